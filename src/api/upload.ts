@@ -1,0 +1,40 @@
+// The upload endpoint: one multipart POST carrying the file under one field; the answer
+// body is the stored file's address as plain text.
+import type { Http, PickedFile, UploadProgress } from '@/platform/types';
+
+export const UPLOAD_PATH = '/api/upload/fileUpload';
+
+export type Uploader = (
+  picked: PickedFile,
+  onProgress?: (p: UploadProgress) => void,
+) => Promise<string | null>;
+
+export function uploadUrl(uploadHost: string): string {
+  return uploadHost.replace(/\/+$/, '') + UPLOAD_PATH;
+}
+
+/** Uploads under the field "file"; resolves the stored address, or null on any failure. */
+export function createUploader(http: Http, uploadHost: string, timeout: number): Uploader {
+  return async (picked, onProgress) => {
+    try {
+      const answer = await http.upload(
+        uploadUrl(uploadHost),
+        picked.file,
+        picked.name,
+        'file',
+        timeout,
+        onProgress,
+      );
+      const text = answer.text.trim();
+      return answer.status >= 200 && answer.status < 300 && text !== '' ? text : null;
+    } catch {
+      return null;
+    }
+  };
+}
+
+/** The licence page keeps only what stands before the first "?"; "" means no picture. */
+export function cutAtQuery(address: string): string {
+  const i = address.indexOf('?');
+  return i < 0 ? address : address.slice(0, i);
+}

@@ -1,0 +1,209 @@
+// The application's fixed configuration: identity, window options, tab bar, routes
+// and their overlay views, and the network time-outs.
+
+export const identity = {
+  name: 'Plumora',
+  versionName: '1.0.4',
+  versionCode: 104,
+  description:
+    'Plumora致力于为消费者提供一个价格公开、透明的个性化定制商城，包括但不限于折页、包装袋、台历等产品定制，我们会努力实现让客户花最少的精力获得最优质的产品和最好的服务。',
+  capabilities: ['payment', 'share', 'video', 'native-overlay-views'],
+} as const;
+
+export const TRADER_ID = 101;
+
+/** Request, socket, upload and download time-outs. */
+export const timeouts = {
+  request: 60000,
+  connect: 60000,
+  upload: 60000,
+  download: 60000,
+} as const;
+
+export interface WindowOptions {
+  navigationStyle: 'custom' | 'default';
+  title: string;
+  barBackground: string;
+  barTextStyle: 'black' | 'white';
+  background: string;
+  pullDownRefresh: boolean;
+  titleView: boolean;
+}
+
+export const windowDefaults: WindowOptions = {
+  navigationStyle: 'custom',
+  title: ' ',
+  barBackground: '#F8F8F8',
+  barTextStyle: 'black',
+  background: '#F8F8F8',
+  pullDownRefresh: false,
+  titleView: true,
+};
+
+export const pullDownRefresh = {
+  style: 'circle',
+  offset: '21%',
+  color: '#bc1a22',
+  height: '10%',
+  range: '10%',
+  captions: { pulling: '下拉刷新', loosing: '松开刷新', loading: '正在刷新' },
+} as const;
+
+export const tabBar = {
+  color: '#7A7E83',
+  selectedColor: '#E62129',
+  background: '#ffffff',
+  borderColor: 'rgba(0, 0, 0, 0.4)',
+  height: 50,
+} as const;
+
+export const TAB_ROUTES = [
+  'pages/index/index',
+  'pages/classification/classification',
+  'pages/find/find',
+  'pages/shop/shop',
+  'pages/my/my',
+] as const;
+
+export type TabRoute = (typeof TAB_ROUTES)[number];
+
+export interface TabItem {
+  route: TabRoute;
+  label: string;
+  icon: 'index' | 'classification' | 'find' | 'shop' | 'my';
+}
+
+export const tabs: readonly TabItem[] = [
+  { route: 'pages/index/index', label: '', icon: 'index' },
+  { route: 'pages/classification/classification', label: '分类', icon: 'classification' },
+  { route: 'pages/find/find', label: '发现', icon: 'find' },
+  { route: 'pages/shop/shop', label: '购物车', icon: 'shop' },
+  { route: 'pages/my/my', label: '我的', icon: 'my' },
+];
+
+export interface OverlayConfig {
+  id: 'header' | 'swiper' | 'Popupinp';
+  source: string;
+  kind: 'normal' | 'popup';
+  position: 'absolute' | 'static';
+  offset: { top?: string; bottom?: string };
+  width: string;
+  height: string;
+  background: string;
+  zIndex: number;
+  /** Normal views appear with the page; the popup starts hidden. */
+  initiallyShown: boolean;
+}
+
+export const productOverlays: readonly OverlayConfig[] = [
+  {
+    id: 'header',
+    source: 'pages/index/overlay/header',
+    kind: 'normal',
+    position: 'absolute',
+    offset: { top: '0' },
+    width: '750rpx',
+    height: '100%',
+    background: 'transparent',
+    zIndex: 3,
+    initiallyShown: true,
+  },
+  {
+    id: 'swiper',
+    source: 'pages/index/overlay/swiper',
+    kind: 'normal',
+    position: 'static',
+    offset: { top: '196rpx' },
+    width: '750rpx',
+    height: '750rpx',
+    background: 'transparent',
+    zIndex: 2,
+    initiallyShown: true,
+  },
+  {
+    id: 'Popupinp',
+    source: 'pages/index/overlay/Popup',
+    kind: 'popup',
+    position: 'absolute',
+    offset: { bottom: '0' },
+    width: '100%',
+    height: '70%',
+    background: 'transparent',
+    zIndex: 4,
+    initiallyShown: false,
+  },
+];
+
+interface RouteEntry {
+  route: string;
+  window?: Partial<WindowOptions>;
+  overlays?: readonly OverlayConfig[];
+}
+
+/** The configuration's page list: the entry page first, every route once. */
+export const routeTable = [
+  { route: 'pages/index/index', window: { title: '首页', pullDownRefresh: true } },
+  { route: 'pages/find/find' },
+  { route: 'pages/shop/shop' },
+  { route: 'pages/my/my' },
+  { route: 'pages/classification/classification' },
+  { route: 'pages/index/shopdetails', window: { title: ' ' }, overlays: productOverlays },
+  { route: 'pages/index/search' },
+  { route: 'pages/index/searchlist' },
+  { route: 'pages/index/news' },
+  { route: 'pages/index/upfile', window: { title: ' ' } },
+  { route: 'pages/index/shopdetailsapp', window: { title: ' ' }, overlays: productOverlays },
+  { route: 'pages/classification/classificationmore' },
+  { route: 'pages/login/login' },
+  { route: 'pages/login/logintell' },
+  { route: 'pages/login/useragreement' },
+  { route: 'pages/login/Privacy' },
+  { route: 'pagesA/mycontent/tell', window: { title: ' ' } },
+  { route: 'pagesA/mycontent/orderxq', window: { pullDownRefresh: false, titleView: false } },
+  { route: 'pagesA/mycontent/logisticsimg', window: { pullDownRefresh: false } },
+  { route: 'pagesA/order/orderdetermine', window: { pullDownRefresh: false } },
+  { route: 'pagesA/order/orderdetermineonly', window: { pullDownRefresh: false } },
+  { route: 'pagesA/mycontent/information', window: { title: ' ' } },
+  { route: 'pagesA/mycontent/order', window: { title: ' ' } },
+  { route: 'pagesA/mycontent/Discount', window: { title: ' ' } },
+  { route: 'pagesA/mycontent/Collection', window: { title: ' ' } },
+  { route: 'pagesA/mycontent/address', window: { title: ' ' } },
+  { route: 'pagesA/mycontent/addaddress', window: { title: ' ' } },
+  { route: 'pagesA/mycontent/Feedback', window: { title: ' ' } },
+  { route: 'pagesA/mycontent/about', window: { title: ' ' } },
+  { route: 'pagesA/mycontent/setup', window: { title: ' ' } },
+  { route: 'pagesA/evaluate/evaluate', window: { title: ' ' } },
+  { route: 'pagesA/vip/vip', window: { title: ' ' } },
+] as const satisfies readonly RouteEntry[];
+
+export type RouteName = (typeof routeTable)[number]['route'];
+
+export const ENTRY_ROUTE: RouteName = 'pages/index/index';
+
+export function isRoute(value: string): value is RouteName {
+  return routeTable.some((r) => r.route === value);
+}
+
+export function isTabRoute(route: string): route is TabRoute {
+  return (TAB_ROUTES as readonly string[]).includes(route);
+}
+
+export interface RouteOptions {
+  route: RouteName;
+  window: WindowOptions;
+  overlays: readonly OverlayConfig[];
+  isTabBar: boolean;
+  isQuit: boolean;
+}
+
+export function routeOptions(route: RouteName): RouteOptions {
+  const entry: RouteEntry = routeTable.find((r) => r.route === route)!;
+  const tab = isTabRoute(route);
+  return {
+    route,
+    window: { ...windowDefaults, ...entry.window },
+    overlays: entry.overlays ?? [],
+    isTabBar: tab,
+    isQuit: tab,
+  };
+}

@@ -1,0 +1,49 @@
+// Settings of a deployment. Each can be set at build time through a VITE_ variable
+// (see the README); the defaults suit the sandbox backend on the page's own origin.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function pick(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function origin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+export interface Settings {
+  /** Base address prepended to every backend path. */
+  apiBase: string;
+  /** Host of the upload endpoint. */
+  uploadHost: string;
+  wechatServiceUrl: string;
+  wechatCorpId: string;
+  /** Customer-service phone numbers of the contact page. */
+  servicePhones: string[];
+  pictures: {
+    couponBackground: string;
+    couponReceive: string;
+    empty: string;
+    agreement: string;
+    about: string;
+  };
+}
+
+export function loadSettings(): Settings {
+  const base = pick('VITE_API_BASE', origin());
+  return {
+    apiBase: base,
+    uploadHost: pick('VITE_UPLOAD_HOST', base),
+    wechatServiceUrl: pick('VITE_WECHAT_SERVICE_URL', 'https://work.weixin.qq.com/kfid/plumora-demo'),
+    wechatCorpId: pick('VITE_WECHAT_CORP_ID', 'ww-plumora-demo'),
+    servicePhones: pick('VITE_SERVICE_PHONES', '400-820-0101,021-6080-0101').split(','),
+    pictures: {
+      couponBackground: pick('VITE_PIC_COUPON_BG', '/static/remote/coupon-bg.svg'),
+      couponReceive: pick('VITE_PIC_COUPON_RECEIVE', '/static/remote/coupon-receive.svg'),
+      empty: pick('VITE_PIC_EMPTY', '/static/remote/empty.svg'),
+      agreement: pick('VITE_PIC_AGREEMENT', '/static/remote/agreement.svg'),
+      about: pick('VITE_PIC_ABOUT', '/static/remote/about.svg'),
+    },
+  };
+}

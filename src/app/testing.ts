@@ -1,0 +1,117 @@
+// Screen harness for tests: a controller created with the testing platform, a store
+// after launch, and recorders for navigation, overlay control and the page frame.
+import { createPageContext, createServices, loadingHooks, type AppServices } from './context';
+import { launch } from './launch';
+import type { OverlayController, OverlayFactory, PageFactory } from './page';
+import { loadSettings } from './settings';
+import type { UserRecord } from '@/api/types';
+import type {
+  Navigator,
+  OverlayAnimation,
+  Overlays,
+  PageController,
+  PageHost,
+  Query,
+} from '@/platform/runtime';
+import { createTestPlatform, type RecordedOverlay, type TestPlatform } from '@/platform/testing';
+
+export type NavCall =
+  | { kind: 'navigateTo' | 'switchTab' | 'redirectTo' | 'reLaunch'; url: string }
+  | { kind: 'navigateBack'; delta: number };
+
+export const testUser: UserRecord = {
+  userId: 7,
+  userPhone: '13800138000',
+  levelId: 3,
+  userImg: 'https://example.test/a.png',
+  userName: '张三',
+  userNickname: '小张',
+  userSex: 0,
+  userBirthday: '1990-01-02',
+};
+
+export interface TestApp {
+  platform: TestPlatform;
+  services: AppServices;
+  nav: NavCall[];
+  overlayCalls: RecordedOverlay[];
+  scrolls: { top: number; duration: number }[];
+  /** Boxes that `host.measure` reports, by selector. */
+  measures: Record<string, { top: number; height: number }>;
+  stopRefreshes: number;
+  tabBarShows: number;
+  /** What `pageBelow()` hands back. */
+  below: PageController | null;
+  login(user?: UserRecord, phone?: boolean): void;
+  open<C extends PageController>(factory: PageFactory<C>, query?: Query): C;
+  openOverlay<C extends OverlayController>(factory: OverlayFactory<C>, query?: Query): C;
+  /** Every context created so far ends, as when the page goes away. */
+  dispose(): void;
+}
+
+export function createTestApp(options: { user?: UserRecord } = {}): TestApp {
+  const platform = createTestPlatform();
+  const settings = { ...loadSettings(), apiBase: '', uploadHost: 'https://upload.test' };
+  const services = createServices(platform, settings, loadingHooks(platform));
+  launch(services.store);
+  const disposers: (() => void)[] = [];
+
+  const app: TestApp = {
+    platform,
+    services,
+    nav: [],
+    overlayCalls: [],
+    scrolls: [],
+    measures: {},
+    stopRefreshes: 0,
+    tabBarShows: 0,
+    below: null,
+    login(user = testUser, phone = true) {
+      services.store.storeLogin(user, { withPhone: phone });
+    },
+    open(factory, query = {}) {
+      const controller = factory(context());
+      controller.onLoad?.(query);
+      controller.onShow?.();
+      return controller;
+    },
+    openOverlay(factory, query = {}) {
+      const controller = factory(context());
+      controller.onLoad?.(query);
+      return controller;
+    },
+    dispose() {
+      disposers.splice(0).forEach((d) => d());
+    },
+  };
+
+  const nav: Navigator = {
+    navigateTo: (url) => void app.nav.push({ kind: 'navigateTo', url }),
+    navigateBack: (delta = 1) => void app.nav.push({ kind: 'navigateBack', delta }),
+    switchTab: (url) => void app.nav.push({ kind: 'switchTab', url }),
+    redirectTo: (url) => void app.nav.push({ kind: 'redirectTo', url }),
+    reLaunch: (url) => void app.nav.push({ kind: 'reLaunch', url }),
+    pageBelow: <C extends PageController>() => app.below as C | null,
+  };
+  const record =
+    (kind: 'show' | 'hide') =>
+    (id: string, animation: OverlayAnimation, duration: number, done?: () => void) => {
+      app.overlayCalls.push({ kind, id, animation, duration });
+      if (done) platform.timers.setTimeout(done, duration);
+    };
+  const overlays: Overlays = { show: record('show'), hide: record('hide') };
+  const host: PageHost = {
+    scrollTo: (top, duration) => void app.scrolls.push({ top, duration }),
+    measure: (selector) => app.measures[selector] ?? null,
+    stopPullDownRefresh: () => void app.stopRefreshes++,
+    showTabBar: () => void app.tabBarShows++,
+  };
+  const context = () => {
+    const ctx = createPageContext(services, { nav, overlays, host });
+    disposers.push(ctx.dispose);
+    return ctx;
+  };
+
+  if (options.user) app.login(options.user);
+  return app;
+}

@@ -1,0 +1,58 @@
+// What the page runtime offers a screen: moving between pages, its overlay views and
+// the few things a page asks of its own frame (scrolling, measuring, the refresh).
+
+export type Query = Record<string, string>;
+
+export interface PageScrollEvent {
+  scrollTop: number;
+}
+
+/** Lifecycle hooks a page controller may implement. */
+export interface PageHooks {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onReachBottom?(): void;
+  onPullDownRefresh?(): void;
+  onPageScroll?(event: PageScrollEvent): void;
+}
+
+/** A page controller: its reactive state, its hooks and its operations. */
+export interface PageController extends PageHooks {
+  state: object;
+}
+
+export interface Navigator {
+  /** Pushes a route (`route?query`) onto the stack. */
+  navigateTo(url: string): void;
+  navigateBack(delta?: number): void;
+  switchTab(url: string): void;
+  /** Replaces the current page. */
+  redirectTo(url: string): void;
+  /** Discards every page, tab pages included, and opens the route anew. */
+  reLaunch(url: string): void;
+  /** The controller of the page directly beneath the calling page, if any. */
+  pageBelow<C extends PageController = PageController>(): C | null;
+}
+
+export type OverlayAnimation = 'slide-in-bottom' | 'slide-out-bottom' | 'none';
+
+export interface Overlays {
+  show(id: string, animation: OverlayAnimation, duration: number, done?: () => void): void;
+  hide(id: string, animation: OverlayAnimation, duration: number, done?: () => void): void;
+}
+
+export interface PageHost {
+  /** Animated scroll of the page to an offset in px. */
+  scrollTo(top: number, duration: number): void;
+  /** Box of the first element matching the selector, relative to the visible area. */
+  measure(selector: string): { top: number; height: number } | null;
+  stopPullDownRefresh(): void;
+  showTabBar(): void;
+}
+
+/** The file-picking component: lets the shopper pick any file and uploads it itself. */
+export interface FilePicker {
+  pickAndUpload(url: string, field?: string): Promise<{ id: string } | null>;
+}

@@ -1,0 +1,262 @@
+// An in-memory platform for tests: a scripted backend keyed by path that records every
+// request, and recorders for everything a screen does to the outside world. Timers use
+// the global ones, so vitest's fake timers drive them.
+import type { Envelope } from '@/api/types';
+import type { FilePicker, OverlayAnimation } from '../runtime';
+import type {
+  HttpAnswer,
+  ModalOptions,
+  PaymentProvider,
+  PaymentResult,
+  PickedFile,
+  Platform,
+  ToastOptions,
+  WeChatProfile,
+} from '../types';
+
+export type Answer =
+  | Envelope
+  | { fail: string }
+  | { raw: unknown; status?: number }
+  | ((body: unknown) => Envelope | { fail: string } | Promise<Envelope | { fail: string }>);
+
+export interface RecordedRequest {
+  path: string;
+  body: unknown;
+}
+
+export interface Deferred {
+  resolve(envelope: Envelope): void;
+  fail(reason?: string): void;
+}
+
+function clone<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+export class ScriptedBackend {
+  readonly requests: RecordedRequest[] = [];
+  private readonly persistent = new Map<string, Answer>();
+  private readonly once = new Map<string, (Answer | Promise<Answer>)[]>();
+
+  /** Answers every request to `path` the same way. */
+  answer(path: string, answer: Answer): this {
+    this.persistent.set(path, answer);
+    return this;
+  }
+
+  /** Answers the next request to `path` only; queued before any persistent answer. */
+  answerOnce(path: string, answer: Answer): this {
+    const queue = this.once.get(path) ?? [];
+    queue.push(answer);
+    this.once.set(path, queue);
+    return this;
+  }
+
+  /** Holds the next request to `path` until the test resolves it. */
+  defer(path: string): Deferred {
+    let settle!: (a: Answer) => void;
+    const pending = new Promise<Answer>((r) => (settle = r));
+    const queue = this.once.get(path) ?? [];
+    queue.push(pending);
+    this.once.set(path, queue);
+    return {
+      resolve: (envelope) => settle(envelope),
+      fail: (reason = 'no answer') => settle({ fail: reason }),
+    };
+  }
+
+  /** Requests sent to one path, in order. */
+  sent(path: string): unknown[] {
+    return this.requests.filter((r) => r.path === path).map((r) => r.body);
+  }
+
+  paths(): string[] {
+    return this.requests.map((r) => r.path);
+  }
+
+  clear(): void {
+    this.requests.length = 0;
+  }
+
+  async handle(path: string, body: unknown): Promise<HttpAnswer> {
+    this.requests.push({ path, body: clone(body) });
+    const queue = this.once.get(path);
+    let answer: Answer | undefined = queue?.length ? await queue.shift()! : this.persistent.get(path);
+    if (answer === undefined) throw new Error(`no answer scripted for ${path}`);
+    if (typeof answer === 'function') answer = await answer(clone(body));
+    if ('fail' in answer) throw new Error(answer.fail);
+    if ('raw' in answer) return { status: answer.status ?? 200, json: answer.raw };
+    return { status: 200, json: clone(answer) };
+  }
+}
+
+export interface RecordedOverlay {
+  kind: 'show' | 'hide';
+  id: string;
+  animation: OverlayAnimation;
+  duration: number;
+}
+
+export interface TestPlatform extends Platform {
+  backend: ScriptedBackend;
+  memory: Map<string, string>;
+  toasts: ToastOptions[];
+  loading: { visible: boolean; titles: string[]; hides: number };
+  modals: ModalOptions[];
+  /** Answers of the coming modals, in order; a modal with none left is confirmed. */
+  modalAnswers: boolean[];
+  payments: { provider: PaymentProvider; orderInfo: string }[];
+  paymentResult: PaymentResult;
+  shares: { scene: string; imageUrl: string }[];
+  customerService: { url: string; corpId: string }[];
+  dialled: string[];
+  openedUrls: string[];
+  uploads: { url: string; field: string; name: string }[];
+  /** Answers of the coming uploads; none left means the upload fails. */
+  uploadAnswers: ({ status: number; text: string } | { fail: string })[];
+  /** What the coming pickers return, in order; none left means cancelled. */
+  picks: { image: (PickedFile | null)[]; file: (PickedFile | null)[] };
+  listChoices: (number | null)[];
+  dateChoices: (string | null)[];
+  regionChoices: ({ codes: string[]; names: string[] } | null)[];
+  pickerCalls: { kind: string; args: unknown[] }[];
+  /** The file-picking component's coming results. */
+  fileUploads: ({ id: string } | null)[];
+  fileUploadCalls: { url: string; field?: string }[];
+  wechatLogin: (string | null)[];
+  wechatProfile: (WeChatProfile | null)[];
+  statusBar: number;
+}
+
+export function pickedFile(name = 'design.pdf', content = 'x'): PickedFile {
+  return { file: new Blob([content]), name };
+}
+
+export function createTestPlatform(): TestPlatform {
+  const memory = new Map<string, string>();
+  const backend = new ScriptedBackend();
+  const p: TestPlatform = {
+    backend,
+    memory,
+    toasts: [],
+    loading: { visible: false, titles: [], hides: 0 },
+    modals: [],
+    modalAnswers: [],
+    payments: [],
+    paymentResult: { ok: true, cancelled: false },
+    shares: [],
+    customerService: [],
+    dialled: [],
+    openedUrls: [],
+    uploads: [],
+    uploadAnswers: [],
+    picks: { image: [], file: [] },
+    listChoices: [],
+    dateChoices: [],
+    regionChoices: [],
+    pickerCalls: [],
+    fileUploads: [],
+    fileUploadCalls: [],
+    wechatLogin: [],
+    wechatProfile: [],
+    statusBar: 24,
+    storage: {
+      get: (key) => (memory.has(key) ? JSON.parse(memory.get(key)!) : undefined),
+      set: (key, value) => void memory.set(key, JSON.stringify(value)),
+      remove: (key) => void memory.delete(key),
+    },
+    http: {
+      postJson: (url, body) => backend.handle(url, body),
+      async upload(url, _file, name, field) {
+        p.uploads.push({ url, field, name });
+        const next = p.uploadAnswers.shift();
+        if (!next || 'fail' in next) throw new Error(next?.fail ?? 'upload failed');
+        return next;
+      },
+    },
+    ui: {
+      toast: (options) => void p.toasts.push(options),
+      showLoading(title) {
+        p.loading.visible = true;
+        p.loading.titles.push(title);
+      },
+      hideLoading() {
+        p.loading.visible = false;
+        p.loading.hides++;
+      },
+      async modal(options) {
+        p.modals.push(options);
+        return p.modalAnswers.length ? p.modalAnswers.shift()! : true;
+      },
+    },
+    device: {
+      statusBarHeight: () => p.statusBar,
+      screenWidth: () => 375,
+      rpx: (value) => (value * 375) / 750,
+    },
+    pickers: {
+      async chooseImage() {
+        p.pickerCalls.push({ kind: 'image', args: [] });
+        return p.picks.image.shift() ?? null;
+      },
+      async chooseFile() {
+        p.pickerCalls.push({ kind: 'file', args: [] });
+        return p.picks.file.shift() ?? null;
+      },
+      async chooseFromList(...args) {
+        p.pickerCalls.push({ kind: 'list', args });
+        return p.listChoices.shift() ?? null;
+      },
+      async chooseDate(...args) {
+        p.pickerCalls.push({ kind: 'date', args });
+        return p.dateChoices.shift() ?? null;
+      },
+      async chooseRegion(...args) {
+        p.pickerCalls.push({ kind: 'region', args });
+        return p.regionChoices.shift() ?? null;
+      },
+    },
+    payment: {
+      async pay(provider, orderInfo) {
+        p.payments.push({ provider, orderInfo });
+        return p.paymentResult;
+      },
+    },
+    wechat: {
+      login: async () => p.wechatLogin.shift() ?? null,
+      getUserProfile: async () => p.wechatProfile.shift() ?? null,
+      async shareImage(scene, imageUrl) {
+        p.shares.push({ scene, imageUrl });
+        return true;
+      },
+      async openCustomerService(url, corpId) {
+        p.customerService.push({ url, corpId });
+        return true;
+      },
+    },
+    system: {
+      openUrl: (url) => void p.openedUrls.push(url),
+      makePhoneCall: (n) => void p.dialled.push(n),
+    },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
+      clearInterval: (id) => clearInterval(id),
+      now: () => Date.now(),
+    },
+    files: {
+      async pickAndUpload(url, field) {
+        p.fileUploadCalls.push({ url, field });
+        return p.fileUploads.shift() ?? null;
+      },
+    } satisfies FilePicker,
+  };
+  return p;
+}
+
+/** Lets every pending promise chain run (requests answer in microtasks). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 25; i++) await Promise.resolve();
+}

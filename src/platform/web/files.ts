@@ -1,0 +1,92 @@
+// Uploads from the browser go through XHR rather than fetch: only XHR reports upload progress.
+import { reactive } from 'vue';
+import type { FilePicker } from '../runtime';
+import type { UploadProgress } from '../types';
+import { pickFile } from './pickers';
+import { mountView } from './sheets/mount';
+
+const UPLOAD_TIMEOUT_MS = 60000;
+
+/** Multipart POST of one file; rejects on network failure, time-out or abort. */
+export function uploadWithProgress(
+  url: string,
+  file: Blob,
+  fileName: string,
+  field: string,
+  timeout: number,
+  onProgress?: (p: UploadProgress) => void,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const form = new FormData();
+    form.append(field, file, fileName);
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.timeout = timeout;
+    if (onProgress) {
+      xhr.upload.onprogress = (e) => {
+        onProgress({ loaded: e.loaded, total: e.lengthComputable ? e.total : file.size });
+      };
+    }
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+    xhr.onerror = () => reject(new Error('upload failed'));
+    xhr.ontimeout = () => reject(new Error('upload timed out'));
+    xhr.onabort = () => reject(new Error('upload aborted'));
+    xhr.send(form);
+  });
+}
+
+/** The stored file's id: the answer's body of a successful upload, else null. */
+export function uploadedId(answer: { status: number; text: string }): string | null {
+  const id = answer.text.trim();
+  return answer.status >= 200 && answer.status < 300 && id ? id : null;
+}
+
+export function percentOf(p: UploadProgress): number {
+  if (!(p.total > 0)) return 0;
+  return Math.min(100, Math.max(0, Math.floor((p.loaded / p.total) * 100)));
+}
+
+async function showFailure() {
+  try {
+    const { toast } = await import('./sheets/toast');
+    toast('上传失败');
+  } catch {
+    // Nothing more to tell without the toast.
+  }
+}
+
+export function createWebFilePicker(): FilePicker {
+  return {
+    async pickAndUpload(url, field = 'file') {
+      const picked = await pickFile();
+      if (!picked) return null;
+      const state = reactive({ percent: 0 });
+      const overlay = await mountView(() => import('./sheets/UploadOverlay.vue'), { state }).catch(
+        () => null,
+      );
+      let id: string | null = null;
+      try {
+        const answer = await uploadWithProgress(
+          url,
+          picked.file,
+          picked.name,
+          field,
+          UPLOAD_TIMEOUT_MS,
+          (p) => {
+            state.percent = percentOf(p);
+          },
+        );
+        id = uploadedId(answer);
+      } catch {
+        id = null;
+      } finally {
+        overlay?.close();
+      }
+      if (id === null) {
+        void showFailure();
+        return null;
+      }
+      return { id };
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import type { StorageLike } from '../types';
+
+const PREFIX = 'plumora:';
+
+/** localStorage with JSON values, so a number, boolean or record comes back as stored. */
+export function createWebStorage(backing: Storage = window.localStorage): StorageLike {
+  return {
+    get(key) {
+      const text = backing.getItem(PREFIX + key);
+      if (text === null) return undefined;
+      try {
+        return JSON.parse(text);
+      } catch {
+        return undefined;
+      }
+    },
+    set(key, value) {
+      backing.setItem(PREFIX + key, JSON.stringify(value));
+    },
+    remove(key) {
+      backing.removeItem(PREFIX + key);
+    },
+  };
+}

@@ -1,0 +1,38 @@
+import { closeToast, showDialog, showConfirmDialog, showToast, showLoadingToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type { Ui } from '../types';
+
+export function createWebUi(): Ui {
+  let loading: { close(): void } | null = null;
+  return {
+    toast({ title, icon = 'none', duration = 1500 }) {
+      const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text';
+      showToast({ message: title, type, duration, forbidClick: false });
+      loading = null;
+    },
+    showLoading(title) {
+      loading = showLoadingToast({ message: title, duration: 0, forbidClick: false });
+    },
+    hideLoading() {
+      // Only the loading indicator closes: a text toast shown meanwhile stays.
+      if (loading) closeToast();
+      loading = null;
+    },
+    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const open = showCancel ? showConfirmDialog : showDialog;
+      try {
+        await open({
+          title,
+          message: content,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          confirmButtonColor: '#E62129',
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

@@ -2,20 +2,51 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
+
+const backend = process.env.PLUMORA_BACKEND ?? 'http://localhost:8080';
+const ownIcons = fileURLToPath(new URL('./src/app/shell/icons.css', import.meta.url));
+
+// The kit's icon stylesheet embeds a whole icon font; ours draws only the icons in use.
+function replaceKitIconFont(): Plugin {
+  return {
+    name: 'plumora:kit-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('icon/index.css')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && /vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? ownIcons : null;
+    },
+  };
+}
 
 // Vant components are imported one by one with their own CSS, never the whole kit.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [replaceKitIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
-  server: { proxy: { '/admin': 'http://localhost:8080', '/app': 'http://localhost:8080', '/wx': 'http://localhost:8080', '/api': 'http://localhost:8080', '/files': 'http://localhost:8080', '/sandbox': 'http://localhost:8080' } },
+  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
+  server: {
+    // Backend paths go to the sandbox backend (PLUMORA_BACKEND, default localhost:8080).
+    proxy: Object.fromEntries(
+      ['/admin', '/app', '/wx', '/api', '/files', '/sandbox'].map((p) => [p, backend]),
+    ),
+  },
   test: {
     projects: [
       {
         extends: true,
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'client',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,

@@ -89,7 +89,11 @@ export function createApi(post: Post, from: BodySource) {
 
   return {
     news: (p: Paging) =>
-      send<T.Paged<T.MessageRecord>>('news', { page: p.page, size: p.size ?? 10, userId: userid() }),
+      send<T.Paged<T.MessageRecord>>('news', {
+        page: p.page,
+        size: p.size ?? 10,
+        userId: userid(),
+      }),
     coupon: () =>
       send<T.CouponOffer | null | ''>('coupon', { UserId: userid(), traderId: traderId() }),
     addcoupon: (couponeId: T.Id) => send<unknown>('addcoupon', { couponeId, userId: userid() }),
@@ -136,14 +140,23 @@ export function createApi(post: Post, from: BodySource) {
       send<T.AttrOne[]>('shopsize', { goodsAttrId, traderId: traderId() }),
     /** Second-level attributes as the purchase popup asks for them. */
     shoptype: (attroneid: T.Id, goodsId: T.Id) =>
-      send<T.AttrTwo[]>('shoptype', { attroneid, goodsId, traderId: traderId(), ...userFromRecord() }),
+      send<T.AttrTwo[]>('shoptype', {
+        attroneid,
+        goodsId,
+        traderId: traderId(),
+        ...userFromRecord(),
+      }),
     /** Second-level attributes as the product page asks for them. */
     shoptypeForPage: (attroneid: T.Id, goodsId: T.Id) =>
       send<T.AttrTwo[]>('shoptype', { attroneid, goodsId }),
     shoptypeForCart: (attroneid: T.Id, goodsId: T.Id) =>
       send<T.AttrTwo[]>('shoptype', { attroneid, goodsId, traderId: traderId() }),
-    addshopcare: (b: { cartNum: number; traderGoodsId: T.Id; goodsAttrId: T.Id; fileUrl: string }) =>
-      send<unknown>('addshopcare', { catrUserId: userid(), ...b }),
+    addshopcare: (b: {
+      cartNum: number;
+      traderGoodsId: T.Id;
+      goodsAttrId: T.Id;
+      fileUrl: string;
+    }) => send<unknown>('addshopcare', { catrUserId: userid(), ...b }),
     addcollect: (traderGoodsId: T.Id) =>
       send<unknown>('addcollect', { collectUserId: userid(), traderGoodsId }),
     gettarderGoodsId: (goodId: T.Id) =>

@@ -7,8 +7,15 @@ import { createWebHttp } from '@/platform/web/http';
 describe('post', () => {
   it('shows "加载中..." before and hides it after, on success and failure alike', async () => {
     const platform = createTestPlatform();
-    const post = createPost({ http: platform.http, baseUrl: '', timeout: 60000, hooks: loadingHooks(platform) });
-    platform.backend.answer('/ok', { code: 200, msg: '', data: 1 }).answer('/down', { fail: 'offline' });
+    const post = createPost({
+      http: platform.http,
+      baseUrl: '',
+      timeout: 60000,
+      hooks: loadingHooks(platform),
+    });
+    platform.backend
+      .answer('/ok', { code: 200, msg: '', data: 1 })
+      .answer('/down', { fail: 'offline' });
 
     const seen: boolean[] = [];
     const pending = post('/ok', { a: 1 });
@@ -70,7 +77,11 @@ describe('web http', () => {
       calls.push(init!);
       return new Response('{"code":200,"msg":"","data":null}');
     };
-    const post = createPost({ http: createWebHttp(async () => ({ status: 200, text: '' }), fake), baseUrl: '', timeout: 1000 });
+    const post = createPost({
+      http: createWebHttp(async () => ({ status: 200, text: '' }), fake),
+      baseUrl: '',
+      timeout: 1000,
+    });
     await post('/a', { page: 1 });
     await post('/b');
     expect(calls[0].body).toBe('{"page":1}');

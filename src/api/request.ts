@@ -6,9 +6,7 @@ import type { Http } from '@/platform/types';
 
 export type Body = Record<string, unknown>;
 
-export type Reply<T = unknown> =
-  | { ok: true; data: Envelope<T> }
-  | { ok: false; error: string };
+export type Reply<T = unknown> = { ok: true; data: Envelope<T> } | { ok: false; error: string };
 
 export interface RequestHooks {
   before(): void;

@@ -178,8 +178,7 @@ export interface OrderDetails {
 }
 
 export type LogisticsData =
-  | { newcode: 0; data: { context: string; ftime: string }[] }
-  | { newcode: 1; data: string };
+  { newcode: 0; data: { context: string; ftime: string }[] } | { newcode: 1; data: string };
 
 export interface PlacedOrder {
   orderId: Id;

@@ -39,7 +39,11 @@ export function loadingHooks(platform: Platform): RequestHooks {
   };
 }
 
-export function createServices(platform: Platform, settings: Settings, hooks?: RequestHooks): AppServices {
+export function createServices(
+  platform: Platform,
+  settings: Settings,
+  hooks?: RequestHooks,
+): AppServices {
   const store = createStore(platform.storage);
   const post = createPost({
     http: platform.http,

@@ -9,7 +9,16 @@ const fresh = () => createStore(createTestPlatform().storage);
 describe('stored state', () => {
   it('reads every key never written as the empty text', () => {
     const store = fresh();
-    const keys = ['search', 'user', 'userid', 'phone', 'checked', 'indexbackimg', 'select-coupon', 'id'] as const;
+    const keys = [
+      'search',
+      'user',
+      'userid',
+      'phone',
+      'checked',
+      'indexbackimg',
+      'select-coupon',
+      'id',
+    ] as const;
     expect(keys.map((k) => store.get(k))).toEqual(keys.map(() => ''));
     expect(store.isLoggedIn()).toBe(false);
     expect(store.hasUser()).toBe(false);
@@ -47,7 +56,11 @@ describe('login helpers', () => {
   it('phone-code login stores userid, user and phone; WeChat login leaves phone alone', () => {
     const store = fresh();
     store.storeLogin(testUser, { withPhone: true });
-    expect([store.get('userid'), store.get('user'), store.get('phone')]).toEqual([7, testUser, '13800138000']);
+    expect([store.get('userid'), store.get('user'), store.get('phone')]).toEqual([
+      7,
+      testUser,
+      '13800138000',
+    ]);
     store.clearLogin();
     store.storeLogin({ ...testUser, userId: 8, userPhone: '13900000000' }, { withPhone: false });
     expect(store.get('userid')).toBe(8);
@@ -64,12 +77,12 @@ describe('login helpers', () => {
     expect(store.get('userid')).toBe('');
     expect(store.get('user')).toBe('');
     expect(store.isLoggedIn()).toBe(false);
-    expect([store.get('phone'), store.get('search'), store.get('checked'), store.get('indexbackimg')]).toEqual([
-      '13800138000',
-      ['A'],
-      true,
-      'bg.png',
-    ]);
+    expect([
+      store.get('phone'),
+      store.get('search'),
+      store.get('checked'),
+      store.get('indexbackimg'),
+    ]).toEqual(['13800138000', ['A'], true, 'bg.png']);
   });
 
   it('a change of phone rewrites phone and the user record', () => {
@@ -83,8 +96,14 @@ describe('login helpers', () => {
 
 describe('search history', () => {
   it.each([
-    [['A', 'B', 'A'], ['A', 'B']],
-    [['A', 'B', 'C'], ['C', 'B', 'A']],
+    [
+      ['A', 'B', 'A'],
+      ['A', 'B'],
+    ],
+    [
+      ['A', 'B', 'C'],
+      ['C', 'B', 'A'],
+    ],
     [['A', '', 'A'], ['A']],
     [[], ''],
   ])('terms %j leave %j', (terms, expected) => {

@@ -12,7 +12,14 @@ function mounted(stack: PageStack): PageStack {
       if (!e.controller) stack.attach(e, probe(e));
     }
   };
-  for (const op of ['start', 'navigateTo', 'navigateBack', 'switchTab', 'redirectTo', 'reLaunch'] as const) {
+  for (const op of [
+    'start',
+    'navigateTo',
+    'navigateBack',
+    'switchTab',
+    'redirectTo',
+    'reLaunch',
+  ] as const) {
     const original = stack[op].bind(stack) as (...a: unknown[]) => void;
     (stack as unknown as Record<string, unknown>)[op] = (...args: unknown[]) => {
       original(...args);
@@ -58,7 +65,17 @@ describe('page stack', () => {
     stack.switchTab('pages/shop/shop');
     stack.switchTab('pages/index/index');
     stack.switchTab('pages/shop/shop');
-    expect(log).toEqual(['load index', 'show index', 'hide index', 'load shop', 'show shop', 'hide shop', 'show index', 'hide index', 'show shop']);
+    expect(log).toEqual([
+      'load index',
+      'show index',
+      'hide index',
+      'load shop',
+      'show shop',
+      'hide shop',
+      'show index',
+      'hide index',
+      'show shop',
+    ]);
   });
 
   it('creates a pushed page at each opening and unloads it when left', () => {
@@ -66,7 +83,18 @@ describe('page stack', () => {
     stack.navigateTo('pages/index/search?search=abc');
     stack.navigateBack();
     stack.navigateTo('pages/index/search?search=abc');
-    expect(log).toEqual(['load index', 'show index', 'hide index', 'load search {"search":"abc"}', 'show search', 'unload search', 'show index', 'hide index', 'load search {"search":"abc"}', 'show search']);
+    expect(log).toEqual([
+      'load index',
+      'show index',
+      'hide index',
+      'load search {"search":"abc"}',
+      'show search',
+      'unload search',
+      'show index',
+      'hide index',
+      'load search {"search":"abc"}',
+      'show search',
+    ]);
   });
 
   it('goes back several pages, never past the tab page', () => {
@@ -102,7 +130,13 @@ describe('page stack', () => {
     stack.navigateTo('pages/login/logintell');
     log.length = 0;
     stack.reLaunch('pages/index/index');
-    expect(log).toEqual(['unload logintell', 'unload index', 'unload my', 'load index', 'show index']);
+    expect(log).toEqual([
+      'unload logintell',
+      'unload index',
+      'unload my',
+      'load index',
+      'show index',
+    ]);
     expect(stack.state.tabs.map((t) => t.route)).toEqual(['pages/index/index']);
   });
 
@@ -111,7 +145,11 @@ describe('page stack', () => {
     stack.navigateTo('pagesA/order/orderdetermine');
     stack.redirectTo('pagesA/mycontent/order?type=200');
     expect(stack.state.pushed.map((p) => p.route)).toEqual(['pagesA/mycontent/order']);
-    expect(log.slice(-3)).toEqual(['unload orderdetermine', 'load order {"type":"200"}', 'show order']);
+    expect(log.slice(-3)).toEqual([
+      'unload orderdetermine',
+      'load order {"type":"200"}',
+      'show order',
+    ]);
   });
 
   it('hands a page the controller beneath it', () => {
@@ -126,10 +164,19 @@ describe('page stack', () => {
   it('opens a deep link to a pushed route on top of the home tab', () => {
     const { stack, history } = setup('pages/index/search?search=abc');
     expect(stack.top?.route).toBe('pages/index/search');
-    expect(history.calls).toEqual(['replace pages/index/index 0', 'push pages/index/search?search=abc 1']);
+    expect(history.calls).toEqual([
+      'replace pages/index/index 0',
+      'push pages/index/search?search=abc 1',
+    ]);
     stack.navigateBack();
     expect(stack.top?.route).toBe('pages/index/index');
-    expect(log).toEqual(['load search {"search":"abc"}', 'show search', 'unload search', 'load index', 'show index']);
+    expect(log).toEqual([
+      'load search {"search":"abc"}',
+      'show search',
+      'unload search',
+      'load index',
+      'show index',
+    ]);
   });
 
   it.each([['pages/nope'], ['']])('opens the home tab for %j', (url) => {

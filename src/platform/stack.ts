@@ -112,7 +112,10 @@ export class PageStack {
     const hadPushed = this.depth;
     if (!hadPushed && this.state.currentTab === route) return;
     this.hideTop();
-    this.state.pushed.splice(0).reverse().forEach((e) => this.unload(e));
+    this.state.pushed
+      .splice(0)
+      .reverse()
+      .forEach((e) => this.unload(e));
     this.state.currentTab = route;
     this.ensureTab(route);
     if (hadPushed) this.options.history?.back(hadPushed, route, 0);
@@ -122,7 +125,8 @@ export class PageStack {
 
   redirectTo(url: string): void {
     const { route, query } = parseUrl(url);
-    if (!this.options.isRoute(route) || this.options.isTab(route)) return warn('cannot redirect', route);
+    if (!this.options.isRoute(route) || this.options.isTab(route))
+      return warn('cannot redirect', route);
     if (!this.depth) return this.navigateTo(url);
     const old = this.state.pushed.pop()!;
     this.unload(old);
@@ -135,7 +139,10 @@ export class PageStack {
   reLaunch(url: string): void {
     const { route, query } = parseUrl(url);
     const hadPushed = this.depth;
-    this.state.pushed.splice(0).reverse().forEach((e) => this.unload(e));
+    this.state.pushed
+      .splice(0)
+      .reverse()
+      .forEach((e) => this.unload(e));
     this.state.tabs.splice(0).forEach((e) => this.unload(e));
     if (this.options.isTab(route)) {
       this.state.currentTab = route;
@@ -177,7 +184,8 @@ export class PageStack {
       switchTab: (url) => this.switchTab(url),
       redirectTo: (url) => this.redirectTo(url),
       reLaunch: (url) => this.reLaunch(url),
-      pageBelow: <C extends PageController>() => (this.below(entry)?.controller ?? null) as C | null,
+      pageBelow: <C extends PageController>() =>
+        (this.below(entry)?.controller ?? null) as C | null,
     };
   }
 

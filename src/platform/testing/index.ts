@@ -82,7 +82,9 @@ export class ScriptedBackend {
   async handle(path: string, body: unknown): Promise<HttpAnswer> {
     this.requests.push({ path, body: clone(body) });
     const queue = this.once.get(path);
-    let answer: Answer | undefined = queue?.length ? await queue.shift()! : this.persistent.get(path);
+    let answer: Answer | undefined = queue?.length
+      ? await queue.shift()!
+      : this.persistent.get(path);
     if (answer === undefined) throw new Error(`no answer scripted for ${path}`);
     if (typeof answer === 'function') answer = await answer(clone(body));
     if ('fail' in answer) throw new Error(answer.fail);

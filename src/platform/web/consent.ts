@@ -11,7 +11,10 @@ export function hasConsented(storage: Storage = window.localStorage): boolean {
 }
 
 /** Resolves once the shopper has agreed; until then the app is not started. */
-export function ensureConsent(host: HTMLElement, storage: Storage = window.localStorage): Promise<void> {
+export function ensureConsent(
+  host: HTMLElement,
+  storage: Storage = window.localStorage,
+): Promise<void> {
   if (hasConsented(storage)) return Promise.resolve();
   return new Promise((resolve) => {
     const refused = ref(false);

@@ -57,7 +57,11 @@ export function createWebHistory(): HistoryAdapter & { connect(stack: PageStack)
         }
         // A hand-typed address: open it like a link.
         const url = currentUrl();
-        window.history.replaceState(mark(stack.depth), '', href(stack.top ? stack.urlOf(stack.top) : ''));
+        window.history.replaceState(
+          mark(stack.depth),
+          '',
+          href(stack.top ? stack.urlOf(stack.top) : ''),
+        );
         stack.open(url);
       });
     },

@@ -35,9 +35,21 @@ describe('confirmPayment', () => {
 
   it.each([
     ['code 200', () => answer(200, { code: 200, msg: '', data: null }), { ok: true }],
-    ['refused', () => answer(200, { code: 500, msg: '订单已关闭' }), { ok: false, message: '订单已关闭' }],
-    ['HTTP error without an envelope', () => answer(502, 'Bad Gateway'), { ok: false, message: expect.stringContaining('502') }],
-    ['network failure', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, message: expect.any(String) }],
+    [
+      'refused',
+      () => answer(200, { code: 500, msg: '订单已关闭' }),
+      { ok: false, message: '订单已关闭' },
+    ],
+    [
+      'HTTP error without an envelope',
+      () => answer(502, 'Bad Gateway'),
+      { ok: false, message: expect.stringContaining('502') },
+    ],
+    [
+      'network failure',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { ok: false, message: expect.any(String) },
+    ],
   ])('%s', async (_, respond, expected) => {
     stubFetch(async () => respond());
     expect(await confirmPayment('', 'alipay', 'out_trade_no=1')).toEqual({

@@ -1,6 +1,5 @@
-import { closeToast, showDialog, showConfirmDialog, showToast, showLoadingToast } from 'vant';
+import { closeToast, showToast, showLoadingToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { Ui } from '../types';
 
 export function createWebUi(): Ui {
@@ -20,7 +19,8 @@ export function createWebUi(): Ui {
       loading = null;
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const open = showCancel ? showConfirmDialog : showDialog;
+      const kit = await import('./dialog');
+      const open = showCancel ? kit.showConfirmDialog : kit.showDialog;
       try {
         await open({
           title,

@@ -15,7 +15,11 @@ describe('readOrderInfo', () => {
         '&sign=x',
       { readable: true, tradeNo: 'P7', amount: '0.01', subject: '折页' },
     ],
-    ['broken biz_content, query fields kept', 'out_trade_no=P8&biz_content=%7Bnope', { readable: true, tradeNo: 'P8' }],
+    [
+      'broken biz_content, query fields kept',
+      'out_trade_no=P8&biz_content=%7Bnope',
+      { readable: true, tradeNo: 'P8' },
+    ],
     ['free text', '下单失败', { readable: false }],
     ['empty', '', { readable: false }],
   ])('alipay: %s', (_, info, expected) => {

@@ -1,0 +1,43 @@
+// The message centre: the shopper's messages, ten at a time, more at the end of the list.
+import { reactive } from 'vue';
+import type { MessageRecord } from '@/api/types';
+import { definePage } from '@/app/page';
+
+export const createNewsPage = definePage((ctx) => {
+  const state = reactive({
+    params: { page: 1, num: 10 },
+    count: 0,
+    totlePage: 0,
+    list: [] as MessageRecord[],
+    /** A page is on its way; the next end of the list waits for it, so pages stay in order. */
+    loading: false,
+  });
+
+  async function islist() {
+    state.loading = true;
+    const reply = await ctx.api.news({ page: state.params.page, size: state.params.num });
+    state.loading = false;
+    if (!reply.ok) return;
+    const data = reply.data.data;
+    state.count = Number(data?.total ?? 0);
+    if (Array.isArray(data?.list)) state.list.push(...data.list);
+  }
+
+  function fenye() {
+    state.totlePage = Math.ceil(state.count / 10);
+    if (state.loading || state.params.page >= state.totlePage) return;
+    state.params.page += 1;
+    void islist();
+  }
+
+  return {
+    state,
+    onLoad() {
+      if (ctx.store.isLoggedIn()) void islist();
+    },
+    onReachBottom: fenye,
+    islist,
+    fenye,
+    back: () => ctx.nav.navigateBack(1),
+  };
+});

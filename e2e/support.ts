@@ -1,0 +1,76 @@
+// A shop for one journey: the sandbox backend on a fresh database in a temp folder,
+// serving the built client, and a phone-sized Chromium page.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { E2E_DIST } from './global-setup';
+import { buildServer } from '../server/app';
+
+export interface Shop {
+  url: string;
+  page: Page;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+
+export async function openShop(options: { consented?: boolean } = {}): Promise<Shop> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'plumora-e2e-'));
+  const server = await buildServer({ dataDir, distDir: E2E_DIST, printCode: () => {} });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  browser ??= await chromium.launch({ executablePath: chromiumPath() });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  if (options.consented) {
+    await context.addInitScript(() => localStorage.setItem('plumora:consent', '1.2.7'));
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return {
+    url: address,
+    page,
+    context,
+    async close() {
+      await context.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      if (errors.length) throw new Error(`errors in the page: ${errors.join('; ')}`);
+    },
+  };
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** The route and query shown in the address bar. */
+export async function currentRoute(page: Page): Promise<string> {
+  return decodeURIComponent(new URL(page.url()).hash.replace(/^#\/?/, ''));
+}
+
+/** Saves a screenshot under .screens/ (not committed) for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join('.screens', `${name}.png`) });
+}

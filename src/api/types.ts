@@ -139,7 +139,8 @@ export interface OrderLine {
   good_attr_modular_name: string;
   modul_name: string;
   bq_title: string;
-  UserComments: unknown;
+  /** Present only once the order has been evaluated. */
+  UserComments?: unknown;
 }
 
 export interface OrderGoods {
@@ -234,7 +235,7 @@ export interface Poster {
 }
 
 export interface EnterpriseState {
-  Enterprise: number | string;
+  Enterprise: boolean;
   EnterpriseInfo: Record<string, unknown> | null;
 }
 
@@ -271,7 +272,7 @@ export interface EnterpriseApplication {
 export interface CouponRecord {
   uc_id: Id;
   coupon_amount: number;
-  coupon_request: number;
+  coupon_request: string;
   coupon_time: string;
   [field: string]: unknown;
 }

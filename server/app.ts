@@ -1,0 +1,121 @@
+import { resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { loadSettings, type ServerSettings } from './config';
+import { openDb } from './db';
+import { Refusal } from './lib/envelope';
+import { type Ctx } from './lib/context';
+import { createFileStore } from './lib/files';
+import { createSessions } from './lib/session';
+import { accountRoutes } from './routes/account';
+import { cartRoutes } from './routes/cart';
+import { catalogueRoutes } from './routes/catalogue';
+import { clientRoutes } from './routes/client';
+import { fileRoutes } from './routes/files';
+import { loginRoutes } from './routes/login';
+import { orderRoutes } from './routes/orders';
+import { sandboxRoutes } from './routes/sandbox';
+import { seedIfEmpty } from './seed';
+import { cancelExpired } from './services/orders';
+
+export interface ServerOptions {
+  dataDir: string;
+  distDir?: string;
+  logger?: boolean;
+  now?: () => number;
+  settings?: Partial<ServerSettings>;
+  /** Where SMS codes of the sandbox gateway are printed; defaults to the console. */
+  printCode?: (line: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
+
+function fieldOf(err: FastifyError): string {
+  const v = err.validation?.[0];
+  if (!v) return '';
+  const missing = (v.params as { missingProperty?: string }).missingProperty;
+  return missing ?? v.instancePath.replace(/^\//, '').split('/')[0] ?? '';
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const settings = { ...loadSettings(), ...options.settings };
+  const db = openDb(resolve(options.dataDir));
+  const files = createFileStore(db, resolve(options.dataDir));
+  seedIfEmpty(db, files, now());
+  const ctx: Ctx = {
+    db,
+    now,
+    settings,
+    files,
+    sessions: createSessions(db, now, settings.sessionTtl),
+  };
+
+  const app = Fastify({
+    logger: options.logger
+      ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
+      : false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+  });
+  app.decorate('ctx', ctx);
+
+  // An empty JSON body counts as an empty record; the client sends some operations without one.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const body = String(text);
+    if (body.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(Object.assign(new Error('请求格式错误'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof Refusal)
+      return reply.code(200).send({ code: err.code, msg: err.message, data: null, ...err.extra });
+    if (err.validation)
+      return reply.code(400).send({ code: 400, msg: `参数错误：${fieldOf(err)}`, data: null });
+    const status = err.statusCode ?? 500;
+    if (status < 500)
+      return reply
+        .code(status)
+        .send({ code: status, msg: status === 413 ? '请求过大' : '请求格式错误', data: null });
+    req.log.error(err);
+    return reply.code(500).send({ code: 500, msg: '服务器繁忙，请稍后再试', data: null });
+  });
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ code: 404, msg: '接口不存在', data: null }),
+  );
+
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadLimit, files: 1, fields: 0, parts: 2 },
+  });
+
+  catalogueRoutes(app, ctx);
+  cartRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  loginRoutes(app, ctx, options.printCode ?? ((line) => console.log(line)));
+  sandboxRoutes(app, ctx);
+  fileRoutes(app, ctx);
+  if (options.distDir) await clientRoutes(app, resolve(options.distDir));
+
+  // Unpaid orders are also cancelled lazily on every read; the timer keeps the data tidy.
+  const timer = setInterval(() => cancelExpired(db, now()), 60_000);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    db.close();
+  });
+  return app;
+}

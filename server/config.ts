@@ -1,0 +1,38 @@
+// Settings of a sandbox deployment, read once from the environment. Every value has a
+// working default so a fresh clone starts with no configuration at all.
+
+export interface ServerSettings {
+  /** Key of the HMAC that signs payment order strings. */
+  paySecret: string;
+  /** Largest accepted upload, in bytes. */
+  uploadLimit: number;
+  /** Lifetime of a login session, in ms. */
+  sessionTtl: number;
+  /** Fixed public origin for uploaded-file addresses, e.g. https://shop.example; empty = from the request. */
+  publicUrl: string;
+}
+
+function num(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    paySecret: env.PLUMORA_PAY_SECRET || 'plumora-sandbox-pay-secret',
+    uploadLimit: num(env.PLUMORA_UPLOAD_LIMIT, 10 * 1024 * 1024),
+    sessionTtl: num(env.PLUMORA_SESSION_DAYS, 30) * 24 * 3600 * 1000,
+    publicUrl: (env.PLUMORA_PUBLIC_URL ?? '').replace(/\/+$/, ''),
+  };
+}
+
+export const TRADER_ID = 101;
+/** Unpaid orders are cancelled after this long. */
+export const UNPAID_TTL = 30 * 60 * 1000;
+export const CODE_TTL = 5 * 60 * 1000;
+export const CODE_RESEND = 60 * 1000;
+export const CODE_MAX_ATTEMPTS = 5;
+/** Codes one phone may receive per hour, whatever the scenario. */
+export const CODE_HOURLY_LIMIT = 10;
+/** How long a verified old phone allows binding a new one. */
+export const PHONE_CHANGE_WINDOW = 10 * 60 * 1000;

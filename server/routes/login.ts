@@ -1,0 +1,177 @@
+// Logins by SMS code and by sandbox WeChat authorisation, and the phone change.
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { CodeEnvelope } from '../../src/api/types';
+import { PHONE_CHANGE_WINDOW } from '../config';
+import { ok, Refusal, refuse } from '../lib/envelope';
+import { op, type Ctx } from '../lib/context';
+import * as s from '../lib/schema';
+import {
+  activeUserByPhone,
+  checkCode,
+  createUser,
+  DEFAULT_AVATAR,
+  issueCode,
+  shortPhone,
+  userRecord,
+  type Scenario,
+} from '../services/users';
+
+const WX_CODE_TTL = 5 * 60 * 1000;
+
+export function loginRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  printCode: (line: string) => void,
+): void {
+  const { db, sessions, now } = ctx;
+
+  // The settings page reads `error` and `message`, the login page `code`: answer both ways.
+  op<{ phone: string; scenario?: string }>(
+    app,
+    '/wx/sendCode',
+    s.body({ phone: s.text(20), scenario: s.text(20) }, ['phone']),
+    (b): CodeEnvelope => {
+      try {
+        if (!shortPhone.test(b.phone)) refuse(400, '请输入正确的手机号');
+        let scenario: Scenario = 'login';
+        if (b.scenario !== undefined) {
+          if (b.scenario !== 'sign-up') refuse(400, '参数错误：scenario');
+          scenario = 'change-phone';
+        }
+        const code = issueCode(db, now(), b.phone, scenario);
+        printCode(`[sms sandbox] ${b.phone} ${scenario} code ${code}`);
+        return { code: 200, msg: '验证码已发送', data: null, error: 0, message: '验证码已发送' };
+      } catch (e) {
+        if (e instanceof Refusal)
+          return { code: e.code, msg: e.message, data: null, error: 1, message: e.message };
+        throw e;
+      }
+    },
+  );
+
+  op<{ phone: string; code: string }>(
+    app,
+    '/wx/phoneLogin',
+    s.body({ phone: s.text(20), code: s.text(10), treid: s.optionalId }, ['phone', 'code']),
+    (b, req, reply) => {
+      if (!shortPhone.test(b.phone)) return refuse(400, '请输入正确的手机号');
+      if (!/^[0-9]{6}$/.test(b.code)) return refuse(400, '验证码错误');
+      const t = now();
+      checkCode(db, t, b.phone, 'login', b.code);
+      // A first login registers the phone.
+      const userId =
+        activeUserByPhone(db, b.phone) ??
+        createUser(db, t, {
+          phone: b.phone,
+          name: `用户${b.phone.slice(-4)}`,
+          nickname: `用户${b.phone.slice(-4)}`,
+          img: DEFAULT_AVATAR,
+          sex: 0,
+        });
+      sessions.start(req, reply, userId);
+      return ok(userRecord(db, userId), '登录成功');
+    },
+  );
+
+  op<{ userSex: number; userName: string; userNickname: string; userImg: string; code: string }>(
+    app,
+    '/wx/wxLogin',
+    s.body(
+      {
+        traderId: s.optionalId,
+        userSex: s.int(0, 2),
+        userName: s.text(40),
+        userNickname: s.text(40, 1),
+        userImg: s.text(500),
+        code: s.text(64, 1),
+      },
+      ['userSex', 'userNickname', 'userImg', 'code'],
+    ),
+    (b, req, reply) => {
+      const t = now();
+      const used = db
+        .prepare(
+          'UPDATE wx_codes SET used_at = ? WHERE code = ? AND used_at IS NULL AND created_at > ?',
+        )
+        .run(t, b.code, t - WX_CODE_TTL);
+      if (used.changes !== 1) return refuse(401, '微信授权已失效，请重试');
+      // One sandbox WeChat account per nickname.
+      const openid =
+        'sbx_' + createHash('sha256').update(b.userNickname).digest('hex').slice(0, 28);
+      const img =
+        /^https?:\/\/[^\s"'<>]+$/.test(b.userImg) || /^\/(?!\/)[A-Za-z0-9/_.-]+$/.test(b.userImg)
+          ? b.userImg
+          : DEFAULT_AVATAR;
+      // WeChat reports 1 male, 2 female; 0 and 1 are kept as the shop's own codes.
+      const sex = b.userSex === 2 ? 1 : b.userSex;
+      const row = db
+        .prepare('SELECT id FROM users WHERE wx_openid = ? AND cancelled_at IS NULL')
+        .get(openid) as { id: number } | undefined;
+      let userId: number;
+      if (row) {
+        userId = row.id;
+        db.prepare('UPDATE users SET nickname = ?, img = ? WHERE id = ?').run(
+          b.userNickname,
+          img,
+          userId,
+        );
+      } else {
+        userId = createUser(db, t, {
+          openid,
+          name: b.userName || b.userNickname,
+          nickname: b.userNickname,
+          img,
+          sex,
+        });
+      }
+      sessions.start(req, reply, userId);
+      return ok(userRecord(db, userId), '登录成功');
+    },
+  );
+
+  op<{ phone: string; code: string; second: boolean; UserId?: string }>(
+    app,
+    '/admin/appCUser/updatePhone',
+    s.body({ phone: s.text(20), code: s.text(10), second: { type: 'boolean' }, UserId: s.userId }, [
+      'phone',
+      'code',
+      'second',
+    ]),
+    (b, req) => {
+      const t = now();
+      if (!b.second) {
+        const userId = sessions.require(req);
+        const current = userRecord(db, userId).userPhone;
+        if (current === '') return refuse(409, '当前账号未绑定手机号');
+        if (b.phone !== current) return refuse(400, '手机号与当前账号不符');
+        checkCode(db, t, b.phone, 'change-phone', b.code);
+        sessions.markPhoneVerified(req);
+        return ok('验证成功');
+      }
+      const userId = sessions.require(req, b.UserId ?? '');
+      const verified = sessions.phoneVerifiedAt(req);
+      if (verified === null || t - verified > PHONE_CHANGE_WINDOW)
+        return refuse(409, '请先验证原手机号');
+      if (!shortPhone.test(b.phone)) return refuse(400, '请输入正确的手机号');
+      if (b.phone === userRecord(db, userId).userPhone)
+        return refuse(400, '请输入与原来手机号不同的号码');
+      if (activeUserByPhone(db, b.phone) !== null) return refuse(409, '该手机号已被注册');
+      checkCode(db, t, b.phone, 'change-phone', b.code);
+      db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(b.phone, userId);
+      db.prepare('UPDATE sessions SET phone_verified_at = NULL WHERE user_id = ?').run(userId);
+      return ok('手机号修改成功');
+    },
+  );
+
+  // Account cancellation: the account is closed, its phone and WeChat identity freed.
+  op<{ userId?: string }>(app, '/wx/userLogOut', s.body({ userId: s.userId }), (b, req, reply) => {
+    const userId = sessions.require(req, b.userId);
+    db.prepare(
+      'UPDATE users SET cancelled_at = ?, phone = NULL, wx_openid = NULL WHERE id = ?',
+    ).run(now(), userId);
+    sessions.endAllFor(userId);
+    sessions.end(req, reply);
+    return ok(null, '注销成功');
+  });
+}

@@ -1,0 +1,15 @@
+// Throws the demo data away and seeds it anew. Stop the server first: it holds the database open.
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { openDb } from '../db';
+import { createFileStore } from '../lib/files';
+import { seedIfEmpty } from '.';
+
+const dataDir = resolve(process.env.PLUMORA_DATA_DIR || '.data');
+for (const name of ['plumora.db', 'plumora.db-wal', 'plumora.db-shm', 'files']) {
+  rmSync(join(dataDir, name), { recursive: true, force: true });
+}
+const db = openDb(dataDir);
+seedIfEmpty(db, createFileStore(db, dataDir), Date.now());
+db.close();
+console.log(`Demo data reset in ${dataDir}`);

@@ -1,0 +1,125 @@
+// Reads of the catalogue shared by several areas (listings, cart, favourites, orders).
+import type { AttrOne, AttrTwo, HotGoods } from '../../src/api/types';
+import { TRADER_ID } from '../config';
+import type { Db } from '../db';
+import { yuan } from '../lib/format';
+
+/** A product's default offer: its cheapest variant. */
+export const defaultOfferSql = `(SELECT tg.id FROM trader_goods tg WHERE tg.goods_id = g.id ORDER BY tg.price_cents, tg.id LIMIT 1)`;
+export const minPriceSql = `(SELECT MIN(tg.price_cents) FROM trader_goods tg WHERE tg.goods_id = g.id)`;
+
+export const cover = (gallery: string): string => gallery.split(',')[0] ?? '';
+
+interface SummaryRow {
+  id: number;
+  title: string;
+  gallery: string;
+  offer: number;
+  price: number;
+}
+
+export const summarySelect = `SELECT g.id, g.title, g.gallery, ${defaultOfferSql} AS offer, ${minPriceSql} AS price FROM goods g`;
+
+export function toHotGoods(r: SummaryRow): HotGoods {
+  return {
+    goods_id: r.id,
+    goods_title: r.title,
+    goods_img: r.gallery,
+    ctgcggoodsmoney: yuan(r.price),
+    tardergoodsId: r.offer,
+  };
+}
+
+export function listSummaries(
+  db: Db,
+  where: string,
+  params: unknown[],
+  order: string,
+  limit: number,
+  offset: number,
+) {
+  const total = (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM goods g WHERE g.trader_id = ? AND ${where}`)
+      .get(TRADER_ID, ...params) as { n: number }
+  ).n;
+  const rows = db
+    .prepare(
+      `${summarySelect} WHERE g.trader_id = ? AND ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(TRADER_ID, ...params, limit, offset) as SummaryRow[];
+  return { total, list: rows.map(toHotGoods) };
+}
+
+export function attrsOne(db: Db, goodsId: number): AttrOne[] {
+  return (
+    db
+      .prepare(
+        'SELECT id, title, modular_name FROM attrs WHERE goods_id = ? AND parent_id IS NULL ORDER BY sort, id',
+      )
+      .all(goodsId) as { id: number; title: string; modular_name: string }[]
+  ).map((a) => ({
+    goodsAttrId: a.id,
+    goodsAttrTitle: a.title,
+    goodAttrModularName: a.modular_name,
+  }));
+}
+
+export function attrsTwo(db: Db, parentId: number): AttrTwo[] {
+  return (
+    db
+      .prepare(
+        `SELECT a.id, a.title, a.modular_name, a.img, tg.id AS tg, tg.price_cents, tg.gold_cents, tg.stock
+         FROM attrs a JOIN trader_goods tg ON tg.attr_id = a.id WHERE a.parent_id = ? ORDER BY a.sort, a.id`,
+      )
+      .all(parentId) as {
+      id: number;
+      title: string;
+      modular_name: string;
+      img: string;
+      tg: number;
+      price_cents: number;
+      gold_cents: number;
+      stock: number;
+    }[]
+  ).map((a) => ({
+    goodsAttrId: a.id,
+    goodsAttrTitle: a.title,
+    goodAttrModularName: a.modular_name,
+    tarderGoodsId: a.tg,
+    goodsMoney: yuan(a.price_cents),
+    goldMember: yuan(a.gold_cents),
+    goodsAttrInventory: a.stock,
+    goodsAttrImg: a.img,
+  }));
+}
+
+/** A purchasable variant: the offer and its second-level attribute, with both levels' titles. */
+export interface Variant {
+  tg: number;
+  goodsId: number;
+  attrId: number;
+  priceCents: number;
+  stock: number;
+  title: string;
+  gallery: string;
+  onSale: number;
+  attrTitle: string;
+  attrModular: string;
+  attrImg: string;
+  parentTitle: string;
+  parentModular: string;
+}
+
+export function variant(db: Db, tg: number, attrId: number): Variant | null {
+  const row = db
+    .prepare(
+      `SELECT tg.id AS tg, tg.goods_id AS goodsId, a.id AS attrId, tg.price_cents AS priceCents, tg.stock,
+              g.title, g.gallery, g.on_sale AS onSale, a.title AS attrTitle, a.modular_name AS attrModular, a.img AS attrImg,
+              p.title AS parentTitle, p.modular_name AS parentModular
+       FROM trader_goods tg JOIN attrs a ON a.id = tg.attr_id JOIN attrs p ON p.id = a.parent_id JOIN goods g ON g.id = tg.goods_id
+       WHERE tg.id = ? AND a.id = ? AND tg.trader_id = ?`,
+    )
+    .get(tg, attrId, TRADER_ID) as Variant | undefined;
+  return row ?? null;
+}

@@ -16,8 +16,6 @@ function closeLaunchScreen(): void {
 
 async function start(): Promise<void> {
   const root = document.getElementById('app')!;
-  const launchScreen = document.getElementById('launch');
-  if (launchScreen) launchScreen.hidden = false;
   await ensureConsent(document.getElementById('consent')!);
 
   const settings = loadSettings();

@@ -119,6 +119,8 @@ export interface WeChat {
   login(): Promise<string | null>;
   /** The shopper's profile, asked for with a reason; null when refused. */
   getUserProfile(desc: string): Promise<WeChatProfile | null>;
+  /** The phone-number consent; `errMsg` reads "getPhoneNumber:fail user deny" when refused. */
+  getPhoneNumber(): Promise<{ errMsg: string }>;
   shareImage(scene: 'WXSceneSession' | 'WXSceneTimeline', imageUrl: string): Promise<boolean>;
   openCustomerService(url: string, corpId: string): Promise<boolean>;
 }

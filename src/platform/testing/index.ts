@@ -128,6 +128,8 @@ export interface TestPlatform extends Platform {
   fileUploadCalls: { url: string; field?: string }[];
   wechatLogin: (string | null)[];
   wechatProfile: (WeChatProfile | null)[];
+  /** The coming phone-number consents' `errMsg`; none left means refused. */
+  wechatPhone: string[];
   statusBar: number;
 }
 
@@ -162,6 +164,7 @@ export function createTestPlatform(): TestPlatform {
     fileUploadCalls: [],
     wechatLogin: [],
     wechatProfile: [],
+    wechatPhone: [],
     statusBar: 24,
     storage: {
       get: (key) => (memory.has(key) ? JSON.parse(memory.get(key)!) : undefined),
@@ -228,6 +231,9 @@ export function createTestPlatform(): TestPlatform {
     wechat: {
       login: async () => p.wechatLogin.shift() ?? null,
       getUserProfile: async () => p.wechatProfile.shift() ?? null,
+      getPhoneNumber: async () => ({
+        errMsg: p.wechatPhone.shift() ?? 'getPhoneNumber:fail user deny',
+      }),
       async shareImage(scene, imageUrl) {
         p.shares.push({ scene, imageUrl });
         return true;

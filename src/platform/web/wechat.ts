@@ -44,6 +44,18 @@ export function createWebWeChat(apiBase: string): WeChat {
         null,
       );
     },
+    async getPhoneNumber() {
+      const allowed = await notice(
+        {
+          title: '获取手机号 (沙箱)',
+          message: '申请获取并验证你的手机号',
+          confirmText: '允许',
+          cancelText: '拒绝',
+        },
+        false,
+      );
+      return { errMsg: allowed ? 'getPhoneNumber:ok' : 'getPhoneNumber:fail user deny' };
+    },
     shareImage(scene, imageUrl) {
       return notice(
         {

@@ -1,0 +1,70 @@
+// WeChat login: a WeChat authorisation and profile, then the phone-number consent, then
+// a second authorisation whose code logs in. Success goes back to the page that opened it.
+import { reactive } from 'vue';
+import { definePage } from '@/app/page';
+import type { WeChatProfile } from '@/platform/types';
+import { buildUrl } from '@/utils/query';
+
+/** The consent result's message when the shopper refuses. */
+export const PHONE_REFUSED = 'getPhoneNumber:fail user deny';
+
+const PROFILE_REASON = '用于完善会员资料';
+
+export const createLoginPage = definePage((ctx) => {
+  const state = reactive({
+    phoneshow: false,
+    userInfo: { nickName: '', avatarUrl: '', gender: 0 } as WeChatProfile,
+    loginType: '',
+  });
+
+  async function iswxlogin() {
+    const code = await ctx.wechat.login();
+    if (code === null) return;
+    state.phoneshow = true;
+    const profile = await ctx.wechat.getUserProfile(PROFILE_REASON);
+    if (profile) state.userInfo = profile;
+  }
+
+  async function onGetPhoneNumber(result: { errMsg: string }) {
+    state.phoneshow = false;
+    if (result.errMsg === PHONE_REFUSED) return;
+    ctx.ui.showLoading('登录中');
+    const code = await ctx.wechat.login();
+    if (code === null) return ctx.ui.hideLoading();
+    const { nickName, gender, avatarUrl } = state.userInfo;
+    const reply = await ctx.api.wxlogin({
+      userSex: gender,
+      nickname: nickName,
+      userImg: avatarUrl,
+      code,
+    });
+    ctx.ui.hideLoading();
+    if (!reply.ok || reply.data.code !== 200) return;
+    ctx.store.storeLogin(reply.data.data, { withPhone: false });
+    ctx.nav.navigateBack(1);
+  }
+
+  /** The popup's consent button: the platform asks, its result decides. */
+  async function getPhoneNumber() {
+    await onGetPhoneNumber(await ctx.wechat.getPhoneNumber());
+  }
+
+  /** "1" is the authorisation mode: another label, and no way to the phone login. */
+  const authorising = () => state.loginType === '1';
+
+  return {
+    state,
+    wxLabel: () => (authorising() ? '微信授权' : '微信账号登录'),
+    showsPhoneLink: () => !authorising(),
+    onLoad(query: Record<string, string>) {
+      state.loginType = query.loginType ?? '';
+    },
+    iswxlogin,
+    onGetPhoneNumber,
+    getPhoneNumber,
+    goPhoneLogin: () => ctx.nav.navigateTo(buildUrl('pages/login/logintell')),
+    goAgreement: () => ctx.nav.navigateTo(buildUrl('pages/login/useragreement')),
+    goPrivacy: () => ctx.nav.navigateTo(buildUrl('pages/login/Privacy')),
+    back: () => ctx.nav.navigateBack(1),
+  };
+});

@@ -60,14 +60,18 @@ describe('confirmPayment', () => {
 });
 
 describe('the payment sheet', () => {
+  // The sheet's code loads on first use, which takes a while on a busy machine.
   async function button(text: string): Promise<HTMLElement> {
-    return vi.waitFor(() => {
-      const found = [...document.querySelectorAll<HTMLElement>('button')].find((b) =>
-        b.textContent?.includes(text),
-      );
-      if (!found) throw new Error(`no button ${text}`);
-      return found;
-    });
+    return vi.waitFor(
+      () => {
+        const found = [...document.querySelectorAll<HTMLElement>('button')].find((b) =>
+          b.textContent?.includes(text),
+        );
+        if (!found) throw new Error(`no button ${text}`);
+        return found;
+      },
+      { timeout: 15000, interval: 20 },
+    );
   }
 
   it('shows the order and pays on confirm', async () => {

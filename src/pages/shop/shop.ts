@@ -1,0 +1,326 @@
+// The cart tab: the shopper's entries as the server keeps them, ticked and totalled here,
+// with quantity changes, deletion of the ticked entries, a popup that re-chooses an
+// entry's options, and the way to the order confirmation with the ticked entries.
+import { reactive } from 'vue';
+import type { AttrOne, AttrTwo, FileSlot, Id } from '@/api/types';
+import { uploadUrl } from '@/api/upload';
+import { definePage } from '@/app/page';
+import type { UploadProgress } from '@/platform/types';
+import { buildUrl, encodeRecord } from '@/utils/query';
+import { cartTotal, fileSlots, toEntry, type CartEntry } from './entries';
+import { createQuantitySync } from './quantity';
+
+/** What a popup slot is uploading: its design file, and its picture's percentage. */
+export interface SlotUpload {
+  file: boolean;
+  img: number | null;
+}
+
+function percent(p: UploadProgress): number {
+  if (!(p.total > 0)) return 0;
+  return Math.min(100, Math.max(0, Math.floor((p.loaded / p.total) * 100)));
+}
+
+export const createShopPage = definePage((ctx) => {
+  const state = reactive({
+    list: [] as CartEntry[],
+    Selectall: false,
+    showtype: false,
+    totalmoney: 0 as number | string,
+    typeshow: false,
+    show: false,
+    shoppopup: null as CartEntry | null,
+    shopsize: [] as AttrOne[],
+    sizeindex: 0,
+    shoptype: [] as AttrTwo[],
+    typeindex: 0,
+    file: [] as FileSlot[],
+    fileindex: null as number | null,
+    goodsExplain: '',
+    /** The list is on its way: until it answers, an empty list is not "nothing in the cart". */
+    loading: false,
+    /** The popup's option lists are on their way; "确定" waits for them. */
+    optionsLoading: false,
+    /** Uploads running in the popup's slots, one record per slot. */
+    uploads: [] as SlotUpload[],
+    /** "确定" is on its way. */
+    saving: false,
+  });
+
+  const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' });
+  const quantities = createQuantitySync((cartId, cartNum) => ctx.api.shopnum(cartId, cartNum));
+
+  // Raised by every list load: only the latest answer fills the list.
+  let listGeneration = 0;
+  // Raised when the popup opens or closes: late answers and uploads of an earlier
+  // opening must not land in the slots or options of another entry.
+  let popupSession = 0;
+  // Raised by every second-level request: the variants shown belong to the option shown.
+  let typeRequest = 0;
+  const busySlots = new Set<string>();
+  let paying = false;
+
+  function recount() {
+    state.totalmoney = cartTotal(state.list);
+  }
+
+  async function isshoplist() {
+    const mine = ++listGeneration;
+    state.loading = true;
+    // A quantity still on its way could land after the list is read; wait for it.
+    await quantities.hold();
+    if (mine !== listGeneration) return;
+    const reply = await ctx.api.shoplist();
+    if (mine !== listGeneration) return;
+    state.loading = false;
+    const data = reply.ok ? reply.data.data : null;
+    if (Array.isArray(data)) {
+      const list = data.map(toEntry);
+      // Taps made while the list was loading were not sent yet: they still stand.
+      const waiting = quantities.waiting();
+      const present = new Set(list.map((e) => String(e.cartId)));
+      quantities.forget([...waiting.keys()].filter((key) => !present.has(key)));
+      for (const e of list) {
+        const n = waiting.get(String(e.cartId));
+        if (n !== undefined) e.cartNum = n;
+      }
+      state.list = list;
+      state.Selectall = false;
+    }
+    recount();
+    quantities.release();
+  }
+
+  async function my_appCSetupList() {
+    const reply = await ctx.api.appCSetupList();
+    if (!reply.ok || reply.data.code !== 200) return;
+    const explain = reply.data.data?.goodsExplain;
+    state.goodsExplain = typeof explain === 'string' ? explain : '';
+  }
+
+  function choose(index: number) {
+    const entry = state.list[index];
+    if (!entry) return;
+    entry.show = !entry.show;
+    recount();
+    state.Selectall = state.list.every((e) => e.show);
+  }
+
+  function allchoose() {
+    state.Selectall = !state.Selectall;
+    for (const e of state.list) e.show = state.Selectall;
+    recount();
+  }
+
+  function addnum(index: number) {
+    const entry = state.list[index];
+    if (!entry) return;
+    entry.cartNum = Number(entry.cartNum) + 1;
+    quantities.change(entry.cartId, entry.cartNum);
+    recount();
+  }
+
+  function reduce(index: number) {
+    const entry = state.list[index];
+    if (!entry) return;
+    if (Number(entry.cartNum) > 1) {
+      entry.cartNum = Number(entry.cartNum) - 1;
+      quantities.change(entry.cartId, entry.cartNum);
+    }
+    recount();
+  }
+
+  function changeshowtype() {
+    state.showtype = !state.showtype;
+  }
+
+  async function isdelete() {
+    if (state.typeshow) return;
+    if (!state.list.some((e) => e.show)) return toast('请先勾选商品');
+    state.typeshow = true;
+    const confirmed = await ctx.ui.modal({
+      content: '确认要删除当前商品吗？',
+      showCancel: true,
+      confirmText: '确定',
+      cancelText: '取消',
+    });
+    const ids: Id[] = confirmed ? state.list.filter((e) => e.show).map((e) => e.cartId) : [];
+    if (!ids.length) {
+      state.typeshow = false;
+      return;
+    }
+    const reply = await ctx.api.delshop(ids);
+    state.typeshow = false;
+    if (!reply.ok || reply.data.code !== 200) return;
+    const gone = new Set(ids.map(String));
+    state.list = state.list.filter((e) => !gone.has(String(e.cartId)));
+    quantities.forget(ids);
+    recount();
+    if (!state.list.length) state.Selectall = false;
+  }
+
+  async function gopay() {
+    if (paying) return;
+    const ticked = state.list.filter((e) => e.show);
+    if (!ticked.length) return toast('请选择商品');
+    const shopcare = encodeRecord(ticked);
+    // The order is placed with the server's quantities: let the last taps land first.
+    if (!quantities.settled()) {
+      paying = true;
+      await quantities.whenSettled();
+      paying = false;
+    }
+    ctx.nav.navigateTo(buildUrl('pagesA/order/orderdetermine', { shopcare }));
+  }
+
+  function openpopup(index: number) {
+    const entry = state.list[index];
+    if (!entry) return;
+    const mine = ++popupSession;
+    typeRequest++;
+    busySlots.clear();
+    state.sizeindex = 0;
+    state.typeindex = 0;
+    state.file = fileSlots(entry.appCFileList);
+    state.uploads = state.file.map(() => ({ file: false, img: null }));
+    state.fileindex = null;
+    // The lists of the entry opened before must not stand for this one's.
+    state.shopsize = [];
+    state.shoptype = [];
+    state.show = true;
+    state.shoppopup = entry;
+    void isshopsize(entry, mine);
+  }
+
+  function closepopup() {
+    state.show = false;
+    popupSession++;
+    typeRequest++;
+    busySlots.clear();
+    state.optionsLoading = false;
+    state.fileindex = null;
+  }
+
+  async function isshopsize(entry: CartEntry, mine: number) {
+    state.optionsLoading = true;
+    const reply = await ctx.api.shopdetailsForCart(entry.traderGoodsId);
+    if (mine !== popupSession) return;
+    const first = reply.ok ? reply.data.data?.goodsIdOneList : undefined;
+    state.shopsize = Array.isArray(first) ? first : [];
+    await isshoptype();
+  }
+
+  async function isshoptype() {
+    const entry = state.shoppopup;
+    const first = state.shopsize[state.sizeindex];
+    const mine = ++typeRequest;
+    if (!entry || !first) {
+      state.optionsLoading = false;
+      return;
+    }
+    state.optionsLoading = true;
+    const reply = await ctx.api.shoptypeForCart(first.goodsAttrId, entry.goodsId);
+    if (mine !== typeRequest) return;
+    state.optionsLoading = false;
+    if (!reply.ok) return;
+    const data = reply.data.data;
+    state.shoptype = Array.isArray(data) ? data : [];
+  }
+
+  function ischoiscesize(index: number) {
+    if (!state.shopsize[index]) return;
+    state.sizeindex = index;
+    state.typeindex = 0;
+    void isshoptype();
+  }
+
+  function ischoiscetype(index: number) {
+    if (!state.shoptype[index]) return;
+    state.typeindex = index;
+  }
+
+  async function wxUpload(index: number) {
+    const key = `file${index}`;
+    const progress = state.uploads[index];
+    if (!progress || busySlots.has(key)) return;
+    const mine = popupSession;
+    busySlots.add(key);
+    state.fileindex = index;
+    progress.file = true;
+    const result = await ctx.files.pickAndUpload(uploadUrl(ctx.settings.uploadHost));
+    if (mine !== popupSession) return;
+    busySlots.delete(key);
+    progress.file = false;
+    state.fileindex = null;
+    if (result && result.id) state.file[index].fileFileUrl = result.id;
+  }
+
+  async function wxUpimg(index: number) {
+    const key = `img${index}`;
+    const progress = state.uploads[index];
+    if (!progress || busySlots.has(key)) return;
+    const mine = popupSession;
+    busySlots.add(key);
+    const picked = await ctx.pickers.chooseImage();
+    if (mine !== popupSession) return;
+    if (!picked) {
+      busySlots.delete(key);
+      return;
+    }
+    progress.img = 0;
+    const address = await ctx.upload(picked, (p) => {
+      if (mine === popupSession) progress.img = percent(p);
+    });
+    if (mine !== popupSession) return;
+    busySlots.delete(key);
+    progress.img = null;
+    if (address) state.file[index].fileImgUrl = address;
+  }
+
+  async function isupAppCCart() {
+    const entry = state.shoppopup;
+    const chosen = state.shoptype[state.typeindex];
+    if (!state.show || !entry || !chosen || state.optionsLoading || state.saving) return;
+    state.saving = true;
+    const reply = await ctx.api.upAppCCart({
+      traderGoodsId: chosen.tarderGoodsId,
+      cartId: entry.cartId,
+      goodsAttrId: chosen.goodsAttrId,
+    });
+    state.saving = false;
+    if (!reply.ok || reply.data.code !== 200) return;
+    closepopup();
+    toast('修改成功');
+    state.list = [];
+    state.Selectall = false;
+    recount();
+    void isshoplist();
+  }
+
+  return {
+    state,
+    /** The picture of the empty cart, a setting of the deployment. */
+    emptyImage: ctx.settings.pictures.empty,
+    onShow() {
+      ctx.host.showTabBar();
+      void isshoplist();
+      void my_appCSetupList();
+    },
+    isshoplist,
+    my_appCSetupList,
+    choose,
+    allchoose,
+    addnum,
+    reduce,
+    changeshowtype,
+    isdelete,
+    gopay,
+    openpopup,
+    closepopup,
+    ischoiscesize,
+    ischoiscetype,
+    wxUpload,
+    wxUpimg,
+    isupAppCCart,
+  };
+});

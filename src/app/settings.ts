@@ -35,10 +35,7 @@ export function loadSettings(): Settings {
   return {
     apiBase: base,
     uploadHost: pick('VITE_UPLOAD_HOST', base),
-    wechatServiceUrl: pick(
-      'VITE_WECHAT_SERVICE_URL',
-      'https://service.plumora.example/wechat-kf',
-    ),
+    wechatServiceUrl: pick('VITE_WECHAT_SERVICE_URL', 'https://service.plumora.example/wechat-kf'),
     wechatCorpId: pick('VITE_WECHAT_CORP_ID', 'ww-plumora-demo'),
     servicePhones: pick('VITE_SERVICE_PHONES', '400-820-0101,021-6080-0101').split(','),
     pictures: {

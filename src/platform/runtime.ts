@@ -48,6 +48,8 @@ export interface PageHost {
   scrollTo(top: number, duration: number): void;
   /** Box of the first element matching the selector, relative to the visible area. */
   measure(selector: string): { top: number; height: number } | null;
+  /** The page's scroll offset in px; reactive, so overlay views can follow the page. */
+  scrollOffset?(): number;
   stopPullDownRefresh(): void;
   showTabBar(): void;
 }

@@ -1,0 +1,202 @@
+// The purchase-options popup over a product page: two attribute levels, quantity, three
+// file slots, and the two ways to buy. It learns its product only from `page-swiper`.
+import { reactive } from 'vue';
+import type { AttrOne, AttrTwo, FileSlot, Id } from '@/api/types';
+import { defineOverlay } from '@/app/page';
+import { buildUrl, encodeRecord } from '@/utils/query';
+
+export const SLOT_COUNT = 3;
+
+/** The attachment list of a cart entry: the used slots in slot order, as JSON text. */
+export function attachmentList(slots: readonly FileSlot[]): string {
+  return JSON.stringify(
+    slots
+      .filter((s) => Boolean(s.fileFileUrl) || Boolean(s.fileImgUrl))
+      .map((s) => ({ fileFileUrl: s.fileFileUrl || '', fileImgUrl: s.fileImgUrl || '' })),
+  );
+}
+
+const emptySlots = (): FileSlot[] =>
+  Array.from({ length: SLOT_COUNT }, () => ({ fileFileUrl: '', fileImgUrl: '' }));
+
+const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+const outOfStock = (v: AttrTwo) =>
+  v.goodsAttrInventory === 0 || String(v.goodsAttrInventory) === '0';
+
+export const createPopupOverlay = defineOverlay((ctx) => {
+  const state = reactive({
+    goodsid: '' as Id,
+    shopsize: [] as AttrOne[],
+    sizeindex: 0,
+    shoptype: [] as AttrTwo[],
+    typeindex: 0,
+    shoptype_two: {} as Partial<AttrTwo>,
+    num: 1,
+    file: emptySlots(),
+    goodsExplain: '',
+    /** Upload progress (0–100) of each slot's picture, null while none is under way. */
+    picturePercent: [null, null, null] as (number | null)[],
+    /** An add or a purchase is under way; a second tap waits for it. */
+    adding: false,
+    buying: false,
+  });
+
+  // Only the latest request of each level may write its list: an answer for an earlier
+  // product or first-level choice would show variants of an option no longer chosen.
+  let sizeRequest = 0;
+  let typeRequest = 0;
+  let offFileListener: (() => void) | null = null;
+
+  async function isshopsize() {
+    const ticket = ++sizeRequest;
+    const reply = await ctx.api.shopsize(state.goodsid);
+    if (ticket !== sizeRequest || !reply.ok) return;
+    state.shopsize = listOf<AttrOne>(reply.data.data);
+    await isshoptype();
+  }
+
+  async function isshoptype() {
+    const option = state.shopsize[state.sizeindex];
+    if (!option) return;
+    const ticket = ++typeRequest;
+    const reply = await ctx.api.shoptype(option.goodsAttrId, state.goodsid);
+    if (ticket !== typeRequest || !reply.ok) return;
+    state.shoptype = listOf<AttrTwo>(reply.data.data);
+    state.shoptype_two = state.shoptype[0] ?? {};
+  }
+
+  function ischoiscesize(i: number) {
+    state.sizeindex = i;
+    state.typeindex = 0;
+    void isshoptype();
+  }
+
+  function ischoiscetype(j: number) {
+    state.typeindex = j;
+    state.shoptype_two = state.shoptype[j] ?? {};
+  }
+
+  function reduce() {
+    if (state.num > 1) state.num -= 1;
+  }
+
+  function addnum() {
+    state.num += 1;
+  }
+
+  function wxUpload(k: number) {
+    ctx.overlays.hide('Popupinp', 'slide-out-bottom', 100);
+    ctx.nav.navigateTo(buildUrl('pages/index/upfile', { index: k }));
+  }
+
+  async function wxUpimg(k: number) {
+    if (state.picturePercent[k] !== null) return;
+    const picked = await ctx.pickers.chooseImage();
+    if (!picked) return;
+    state.picturePercent[k] = 0;
+    const address = await ctx.upload(picked, (p) => {
+      state.picturePercent[k] =
+        p.total > 0 ? Math.min(100, Math.floor((p.loaded / p.total) * 100)) : 0;
+    });
+    state.picturePercent[k] = null;
+    if (address) state.file[k].fileImgUrl = address;
+  }
+
+  async function my_appCSetupList() {
+    const reply = await ctx.api.appCSetupList();
+    if (reply.ok && reply.data.code === 200)
+      state.goodsExplain = reply.data.data?.goodsExplain ?? '';
+  }
+
+  const chosen = (): AttrTwo | undefined => state.shoptype[state.typeindex];
+
+  function addBody(v: AttrTwo) {
+    return {
+      cartNum: state.num,
+      traderGoodsId: v.tarderGoodsId,
+      goodsAttrId: v.goodsAttrId,
+      fileUrl: attachmentList(state.file),
+    };
+  }
+
+  async function isaddshopcare() {
+    if (!ctx.store.hasUser()) {
+      ctx.ui.toast({ title: '请先登录后操作', icon: 'none' });
+      return;
+    }
+    const v = chosen();
+    if (!v || state.adding) return;
+    state.adding = true;
+    try {
+      const reply = await ctx.api.addshopcare(addBody(v));
+      if (reply.ok && reply.data.code === 200)
+        ctx.ui.toast({ title: '添加购物车成功', icon: 'none' });
+    } finally {
+      state.adding = false;
+    }
+  }
+
+  async function isbuy() {
+    const v = chosen();
+    if (!v) return;
+    if (outOfStock(v)) {
+      ctx.ui.toast({ title: '库存不足', icon: 'none' });
+      return;
+    }
+    if (!ctx.store.hasUser()) {
+      ctx.ui.toast({ title: '请先登录后操作', icon: 'none' });
+      return;
+    }
+    if (state.buying) return;
+    state.buying = true;
+    try {
+      const added = ctx.api.addshopcare(addBody(v));
+      ctx.overlays.hide('Popupinp', 'slide-in-bottom', 200);
+      const reply = await added;
+      if (!reply.ok || reply.data.code !== 200) return;
+      const cart = await ctx.api.shoplist();
+      const entry = cart.ok && Array.isArray(cart.data.data) ? cart.data.data[0] : undefined;
+      if (!entry) return;
+      ctx.nav.navigateTo(
+        buildUrl('pagesA/order/orderdetermine', { shopcare: encodeRecord([entry]), type: 1 }),
+      );
+    } finally {
+      state.buying = false;
+    }
+  }
+
+  ctx.bus.on('page-swiper', (payload) => {
+    state.goodsid = payload.goodsid;
+    void isshopsize();
+  });
+
+  return {
+    state,
+    onShow() {
+      // One listener is enough; a new show replaces the one of the show before.
+      offFileListener?.();
+      offFileListener = ctx.bus.on('flieurlindex', ({ upfileurl, fileindex }) => {
+        // Only a real slot number: an empty one must not land in slot 0.
+        const slot = /^\d+$/.test(String(fileindex)) ? state.file[Number(fileindex)] : undefined;
+        if (slot) slot.fileFileUrl = upfileurl;
+      });
+      void my_appCSetupList();
+    },
+    isshopsize,
+    isshoptype,
+    ischoiscesize,
+    ischoiscetype,
+    reduce,
+    addnum,
+    wxUpload,
+    wxUpimg,
+    my_appCSetupList,
+    isaddshopcare,
+    isbuy,
+    /** A downward swipe on the head puts the popup away. */
+    dismiss: () => ctx.overlays.hide('Popupinp', 'slide-out-bottom', 200),
+  };
+});
+
+export type PopupOverlay = ReturnType<typeof createPopupOverlay>;

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createSwiperOverlay } from './swiper';
+import { createTestApp, type TestApp } from '@/app/testing';
+
+let app: TestApp;
+afterEach(() => app.dispose());
+
+describe('gallery', () => {
+  it('is empty before the first page-swiper', () => {
+    app = createTestApp();
+    const gallery = app.openOverlay(createSwiperOverlay);
+    expect(gallery.state.bannerList).toEqual([]);
+    expect(gallery.video()).toBe('');
+  });
+
+  it.each([
+    ['a video address', 'https://cdn.test/v.mp4', 'https://cdn.test/v.mp4'],
+    ['an empty address', '', ''],
+    ['no address', undefined, ''],
+    ['a non-text value', 0, ''],
+  ])('with %s shows the video first only when there is one', (_, goods_video, video) => {
+    app = createTestApp();
+    const gallery = app.openOverlay(createSwiperOverlay);
+    app.services.bus.emit('page-swiper', {
+      bannerList: ['a.png', 'b.png'],
+      videoUrl: goods_video === undefined ? {} : { goods_video },
+      goodsid: '21',
+    });
+    expect(gallery.video()).toBe(video);
+    expect(gallery.state.bannerList).toEqual(['a.png', 'b.png']);
+  });
+
+  it('keeps its own copy of what the event carried', () => {
+    app = createTestApp();
+    const gallery = app.openOverlay(createSwiperOverlay);
+    const payload = { bannerList: ['a.png'], videoUrl: { goods_video: 'v.mp4' }, goodsid: '21' };
+    app.services.bus.emit('page-swiper', payload);
+    payload.bannerList.push('b.png');
+    payload.videoUrl.goods_video = '';
+    expect(gallery.state.bannerList).toEqual(['a.png']);
+    expect(gallery.video()).toBe('v.mp4');
+  });
+
+  it('stops listening when the view goes away', () => {
+    app = createTestApp();
+    const gallery = app.openOverlay(createSwiperOverlay);
+    app.dispose();
+    app.services.bus.emit('page-swiper', { bannerList: ['a.png'], videoUrl: {}, goodsid: '21' });
+    expect(gallery.state.bannerList).toEqual([]);
+  });
+
+  it.each([
+    [48, 0],
+    [0, -48],
+    [24, -24],
+  ])('with a %i px status bar starts %i px from its place, right under the header', (bar, gap) => {
+    app = createTestApp();
+    app.platform.statusBar = bar;
+    expect(app.openOverlay(createSwiperOverlay).headerGap()).toBe(gap);
+  });
+});

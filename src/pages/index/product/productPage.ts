@@ -1,0 +1,214 @@
+// The product page: one product, its reviews and detail pictures, the bottom bar, and the
+// feed of its overlay views (gallery, header, purchase popup) through the bus. Two
+// routes use it; they differ only in the points of `ProductRouteOptions`.
+import { reactive } from 'vue';
+import type { ProductRecord, ReviewRecord } from '@/api/types';
+import type { Reply } from '@/api/request';
+import { definePage } from '@/app/page';
+import type { PageScrollEvent } from '@/platform/runtime';
+import { splitPictures } from '@/utils/pictures';
+
+export interface ProductRouteOptions {
+  /** Section tabs in the bar, section offsets and scroll tracking. */
+  sections: boolean;
+  /** The struck-through former price in the price line. */
+  formerPrice: boolean;
+  /** Which details operation a shopper without a stored user record gets. */
+  anonymousDetails: 'shopdetails' | 'shopdetails_no_login';
+}
+
+export type Section = 1 | 2 | 3;
+export type Review = ReviewRecord & { comment: string[] };
+export type Product = Partial<ProductRecord>;
+
+/** How far below the top of the visible area a section comes to rest: under the header. */
+export const SECTION_MARGIN = 68;
+export const EVENT_DELAY = 300;
+export const MEASURE_DELAY = 1000;
+const SCROLL_DURATION = 300;
+export const SECTION_SELECTORS = ['#section-1', '#section-2', '#section-3'] as const;
+const REVIEWS_SHOWN = 5;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A missing product still renders: blank texts and no pictures. */
+export function productOf(data: unknown): Product {
+  return isRecord(data) ? (data as Product) : { ctggoodsmoney: '' };
+}
+
+/** The reviews of an answer, each with its pictures split out; null means "no reviews". */
+export function reviewsOf(data: unknown): Review[] | null {
+  if (!isRecord(data) || !Array.isArray(data.list)) return null;
+  return (data.list as ReviewRecord[]).slice(0, REVIEWS_SHOWN).map((r) => ({
+    ...r,
+    comment: splitPictures(r.commentsImage),
+  }));
+}
+
+/** The favourite mark after a toggle: 0 (or none) becomes 1, anything else 0. */
+export function flipCollect(value: unknown): number {
+  return value === 0 || value === '0' || value === undefined || value === null || value === ''
+    ? 1
+    : 0;
+}
+
+export function createProductPage(options: ProductRouteOptions) {
+  return definePage((ctx) => {
+    const state = reactive({
+      shopid: '',
+      goodsid: '',
+      detailslist: { ctggoodsmoney: '' } as Product,
+      swiper: [] as string[],
+      shopumglist: [] as string[],
+      evaluatelist: [] as Review[],
+      index: 1 as Section,
+      openAnswerSheetM1: 0,
+      openAnswerSheetM2: 0,
+      openAnswerSheetM3: 0,
+      upfileurl: '',
+      fileindex: '',
+    });
+    /** Last scroll offset seen, so a measurement taken while scrolled is still a page offset. */
+    let scrollTop = 0;
+
+    function requestDetails(): Promise<Reply<ProductRecord>> {
+      if (ctx.store.hasUser()) return ctx.api.shopdetails(state.shopid, ctx.store.get('userid'));
+      return options.anonymousDetails === 'shopdetails'
+        ? ctx.api.shopdetails(state.shopid, '')
+        : ctx.api.shopdetails_no_login(state.shopid);
+    }
+
+    async function isshopdetails() {
+      ctx.ui.showLoading('加载中');
+      const reply = await requestDetails();
+      if (!reply.ok) return;
+      const product = productOf(reply.data.data);
+      state.detailslist = product;
+      state.swiper = splitPictures(product.goods_info_img);
+      state.shopumglist = splitPictures(product.goods_content);
+      ctx.timers.setTimeout(() => {
+        // Copies: the overlay views keep what they are given.
+        ctx.bus.emit('page-swiper', {
+          bannerList: [...state.swiper],
+          videoUrl: { ...state.detailslist },
+          goodsid: state.goodsid,
+        });
+        ctx.bus.emit('header', { height: ctx.device.statusBarHeight() });
+      }, EVENT_DELAY);
+    }
+
+    async function isshopcomment() {
+      const reply = await ctx.api.shopcomment(state.goodsid);
+      const reviews = reply.ok ? reviewsOf(reply.data.data) : null;
+      if (reviews) state.evaluatelist = reviews;
+      // Even without an answer the indicator must close and the sections still exist.
+      ctx.ui.hideLoading();
+      if (options.sections) ctx.timers.setTimeout(measureSections, MEASURE_DELAY);
+    }
+
+    function offsetOf(selector: string): number | null {
+      const box = ctx.host.measure(selector);
+      return box ? box.top + scrollTop - SECTION_MARGIN : null;
+    }
+
+    function positionA() {
+      state.openAnswerSheetM1 = offsetOf(SECTION_SELECTORS[0]) ?? state.openAnswerSheetM1;
+    }
+    function positionB() {
+      state.openAnswerSheetM2 = offsetOf(SECTION_SELECTORS[1]) ?? state.openAnswerSheetM2;
+    }
+    function positionC() {
+      state.openAnswerSheetM3 = offsetOf(SECTION_SELECTORS[2]) ?? state.openAnswerSheetM3;
+    }
+    function measureSections() {
+      positionA();
+      positionB();
+      positionC();
+    }
+
+    function onPageScroll({ scrollTop: top }: PageScrollEvent) {
+      scrollTop = top;
+      if (top < state.openAnswerSheetM2 - 1) state.index = 1;
+      else if (top < state.openAnswerSheetM3 - 1) state.index = 2;
+      else state.index = 3;
+    }
+
+    function AppointedSubject(n: Section) {
+      if (n === state.index) return;
+      const top = [state.openAnswerSheetM1, state.openAnswerSheetM2, state.openAnswerSheetM3][
+        n - 1
+      ];
+      ctx.host.scrollTo(top, SCROLL_DURATION);
+    }
+
+    async function isaddcollect() {
+      if (!ctx.store.hasUser()) {
+        ctx.ui.toast({ title: '请先登录后操作', icon: 'none' });
+        return;
+      }
+      const id = state.detailslist.tarder_goods_id ?? state.shopid;
+      if (id === '') return;
+      const reply = await ctx.api.addcollect(id);
+      if (!reply.ok) return;
+      state.detailslist.isCollect = flipCollect(state.detailslist.isCollect);
+    }
+
+    function openPopup() {
+      ctx.overlays.show('Popupinp', 'slide-in-bottom', 200);
+    }
+
+    function contact_wx() {
+      const url = ctx.settings.wechatServiceUrl;
+      ctx.system.openUrl(url);
+      void ctx.wechat.openCustomerService(url, ctx.settings.wechatCorpId);
+    }
+
+    function share() {
+      const picture = state.detailslist.goodsIdTwoList?.[0]?.goodsAttrImg || state.swiper[0] || '';
+      if (picture === '') {
+        ctx.ui.toast({ title: '暂无可分享的图片', icon: 'none' });
+        return;
+      }
+      void ctx.wechat.shareImage('WXSceneSession', picture);
+    }
+
+    function isupfile() {
+      if (state.upfileurl === '') return;
+      const payload = { upfileurl: state.upfileurl, fileindex: state.fileindex };
+      ctx.overlays.show('Popupinp', 'slide-in-bottom', 200, () =>
+        ctx.bus.emit('flieurlindex', payload),
+      );
+    }
+
+    return {
+      state,
+      options,
+      onLoad(query: Record<string, string>) {
+        const shopid = query.shopid ?? '';
+        if (shopid === '') return;
+        state.shopid = shopid;
+        state.goodsid = query.goodid ?? '';
+        void isshopdetails();
+        void isshopcomment();
+      },
+      onShow: isupfile,
+      isshopdetails,
+      isshopcomment,
+      positionA,
+      positionB,
+      positionC,
+      AppointedSubject,
+      isaddcollect,
+      openPopup,
+      contact_wx,
+      share,
+      isupfile,
+      // Without section tabs the page has nothing to track while scrolling.
+      onPageScroll: options.sections ? onPageScroll : undefined,
+      back: () => ctx.nav.navigateBack(1),
+    };
+  });
+}
+
+export type ProductPage = ReturnType<ReturnType<typeof createProductPage>>;

@@ -24,6 +24,9 @@ export interface Settings {
   pictures: {
     couponBackground: string;
     couponReceive: string;
+    /** Backgrounds of an unused and of a used coupon on the coupon page. */
+    couponUnused: string;
+    couponUsed: string;
     empty: string;
     agreement: string;
     about: string;
@@ -41,6 +44,8 @@ export function loadSettings(): Settings {
     pictures: {
       couponBackground: pick('VITE_PIC_COUPON_BG', '/static/remote/coupon-bg.svg'),
       couponReceive: pick('VITE_PIC_COUPON_RECEIVE', '/static/remote/coupon-receive.svg'),
+      couponUnused: pick('VITE_PIC_COUPON_UNUSED', '/static/remote/coupon-unused.svg'),
+      couponUsed: pick('VITE_PIC_COUPON_USED', '/static/remote/coupon-used.svg'),
       empty: pick('VITE_PIC_EMPTY', '/static/remote/empty.svg'),
       agreement: pick('VITE_PIC_AGREEMENT', '/static/remote/agreement.svg'),
       about: pick('VITE_PIC_ABOUT', '/static/remote/about.svg'),

@@ -1,0 +1,175 @@
+// The shopper's delivery addresses: ten a page, deleted by a swipe. Opened from the my
+// page it manages them (type "1"); opened from an order confirmation (type "2") a tap
+// hands the address back to that page.
+import { reactive } from 'vue';
+import type { AddressRecord } from '@/api/types';
+import { definePage } from '@/app/page';
+import type { PageController } from '@/platform/runtime';
+import { buildUrl, encodeRecord } from '@/utils/query';
+
+export type AddressMode = '1' | '2';
+
+/** A listed address with its swipe-menu flag. */
+export type AddressRow = AddressRecord & { show: boolean };
+
+/** What the order confirmation beneath offers for the hand-back. */
+export interface AddressTaker extends PageController {
+  state: { addres?: AddressRecord | null; num_change?: number };
+  num_change?: () => void;
+}
+
+/** Delay between an answer and its rows joining the list. */
+export const APPEND_DELAY_MS = 100;
+
+const EDITOR = 'pagesA/mycontent/addaddress';
+
+/** The record as the backend listed it, without the page's own flag. */
+function plain(row: AddressRow): AddressRecord {
+  const record: Partial<AddressRow> = { ...row };
+  delete record.show;
+  return record as AddressRecord;
+}
+
+export const createAddressPage = definePage((ctx) => {
+  const state = reactive({
+    type: undefined as AddressMode | undefined,
+    params: { page: 1, num: 10 },
+    count: 0,
+    totlePage: 0,
+    list: [] as AddressRow[],
+    index: 0,
+    typeshow: false,
+    windowWidth: 0,
+    options: [{ text: '删除', style: { backgroundColor: '#dd524d' } }],
+    /** A page is on its way (or waiting to join the list). */
+    loading: false,
+    /** The first page of the current show has arrived: until then no empty state. */
+    loaded: false,
+  });
+
+  /** Each show starts a new load; answers of an earlier one are dropped. */
+  let generation = 0;
+
+  async function getlist() {
+    const mine = generation;
+    state.loading = true;
+    const reply = await ctx.api.Address(state.params.page, state.params.num);
+    if (mine !== generation) return;
+    if (!reply.ok) {
+      state.loading = false;
+      state.loaded = true;
+      return;
+    }
+    const data = reply.data.data;
+    ctx.timers.setTimeout(() => {
+      if (mine !== generation) return;
+      state.loading = false;
+      state.loaded = true;
+      state.count = Number(data?.total ?? 0);
+      if (Array.isArray(data?.list)) {
+        state.list.push(...data.list.map((r) => ({ ...r, show: false })));
+      }
+    }, APPEND_DELAY_MS);
+  }
+
+  function reload() {
+    generation += 1;
+    state.params.page = 1;
+    void getlist();
+    state.list = [];
+    state.params = { page: 1, num: 10 };
+    state.loaded = false;
+  }
+
+  function fenye() {
+    state.totlePage = Math.ceil(state.count / state.params.num);
+    // Waiting for the page on its way keeps the pages in order.
+    if (state.loading || state.params.page >= state.totlePage) return;
+    state.params.page += 1;
+    void getlist();
+  }
+
+  /** Opening one row's swipe menu closes every other one. */
+  function swipeOpen(i: number) {
+    state.list.forEach((row, k) => (row.show = k === i));
+  }
+
+  function swipeClose(i: number) {
+    const row = state.list[i];
+    if (row) row.show = false;
+  }
+
+  function goadd() {
+    ctx.nav.navigateTo(buildUrl(EDITOR, { type: '0' }));
+  }
+
+  function goedit(i: number) {
+    const row = state.list[i];
+    if (!row) return;
+    ctx.nav.navigateTo(buildUrl(EDITOR, { type: '1', adders: encodeRecord(plain(row)) }));
+  }
+
+  /** A tap on a row's text: hand it back, edit it, or nothing, by mode. */
+  function choose(i: number) {
+    const row = state.list[i];
+    if (!row) return;
+    // A tap on a row with its menu open only closes the menu.
+    if (row.show) {
+      row.show = false;
+      return;
+    }
+    if (state.type === '2') {
+      const below = ctx.nav.pageBelow<AddressTaker>();
+      if (below) {
+        below.state.addres = plain(row);
+        if (typeof below.num_change === 'function') below.num_change();
+        else below.state.num_change = (below.state.num_change ?? 0) + 1;
+      }
+      ctx.nav.navigateBack(1);
+    } else if (state.type === '1') {
+      goedit(i);
+    }
+  }
+
+  async function godelete(i: number) {
+    const row = state.list[i];
+    if (!row || state.typeshow) return;
+    state.index = i;
+    state.typeshow = true;
+    const confirmed = await ctx.ui.modal({
+      content: '确认要删除此地址吗？',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+    });
+    state.typeshow = false;
+    row.show = false;
+    if (!confirmed) return;
+    const reply = await ctx.api.delAddress(row.addr_id);
+    if (!reply.ok || reply.data.code !== 200) return;
+    ctx.ui.toast({ title: String(reply.data.data ?? ''), icon: 'success' });
+    // The record itself, not the remembered position: the list may have moved meanwhile.
+    const at = state.list.findIndex((r) => r.addr_id === row.addr_id);
+    if (at >= 0) state.list.splice(at, 1);
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      if (query.type === '1' || query.type === '2') state.type = query.type;
+      state.windowWidth = ctx.device.screenWidth();
+    },
+    onShow: reload,
+    onReachBottom: fenye,
+    getlist,
+    fenye,
+    swipeOpen,
+    swipeClose,
+    goadd,
+    goedit,
+    choose,
+    godelete,
+    emptyImage: ctx.settings.pictures.empty,
+    back: () => ctx.nav.navigateBack(1),
+  };
+});

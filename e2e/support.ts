@@ -72,5 +72,50 @@ export async function currentRoute(page: Page): Promise<string> {
 
 /** Saves a screenshot under .screens/ (not committed) for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // Let the request layer's loading indicator fade out first.
+  await page
+    .locator('.van-toast--loading:visible')
+    .waitFor({ state: 'hidden', timeout: 3000 })
+    .catch(() => {});
+  await page.waitForTimeout(350);
   await page.screenshot({ path: join('.screens', `${name}.png`) });
 }
+
+/** Logs the page in as a shopper through the backend, as the login page would. */
+export async function loginAs(page: Page, phone = '13800138000'): Promise<{ userId: number }> {
+  const user = await page.evaluate(async (phone) => {
+    const post = (path: string, body: unknown) =>
+      fetch(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
+    await post('/wx/sendCode', { phone });
+    const outbox = await fetch(`/sandbox/outbox?phone=${phone}`).then((r) => r.json());
+    const login = await post('/wx/phoneLogin', { phone, code: outbox.data[0].code, treid: 101 });
+    localStorage.setItem('plumora:userid', JSON.stringify(login.data.userId));
+    localStorage.setItem('plumora:user', JSON.stringify(login.data));
+    localStorage.setItem('plumora:phone', JSON.stringify(login.data.userPhone));
+    return login.data;
+  }, phone);
+  await page.reload();
+  return user;
+}
+
+/** Posts one backend operation from the page (with its session). */
+export function call<T = unknown>(page: Page, path: string, body: unknown): Promise<T> {
+  return page.evaluate(
+    ([path, body]) =>
+      fetch(path as string, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json()),
+    [path, body] as const,
+  );
+}
+
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);

@@ -7,7 +7,7 @@ import type { FileStore } from '../lib/files';
 import { localTime as fmt } from '../lib/format';
 import { freightCents } from '../services/orders';
 import { categories, offSaleTitle, videoTitles } from './catalogue';
-import { avatar, card } from './svg';
+import { avatar, backdrop, card } from './svg';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_USER_ID = 10001;
@@ -34,13 +34,7 @@ function seed(db: Db, files: FileStore, now: number): void {
   ).run(
     TRADER_ID,
     '4008200101',
-    pic('home-background', {
-      width: 750,
-      height: 420,
-      hue: 352,
-      title: 'Plumora 印刷商城',
-      subtitle: '专注定制印刷 · 品质之选',
-    }),
+    files.writeSeed('home-background', 'svg', backdrop(750, 420, 352)),
     '设计文件请上传PDF、AI、CDR或高清图片（不低于300dpi）；印刷成品颜色与屏幕显示略有差异，请以实物为准。',
   );
 

@@ -41,3 +41,17 @@ export function avatar(hue: number, letter: string): string {
 <text x="50%" y="58%" text-anchor="middle" font-family="sans-serif" font-size="90" fill="#fff">${escapeXml(letter)}</text>
 </svg>`;
 }
+
+/** A backdrop without text, for the home page's background behind its search row. */
+export function backdrop(width: number, height: number, hue: number): string {
+  const top = `hsl(${hue} 78% 52%)`;
+  const bottom = `hsl(${(hue + 12) % 360} 72% 44%)`;
+  const glow = 'rgba(255,255,255,0.10)';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#b)"/>
+<circle cx="${width * 0.88}" cy="${height * 0.12}" r="${height * 0.42}" fill="${glow}"/>
+<circle cx="${width * 0.08}" cy="${height * 0.9}" r="${height * 0.3}" fill="${glow}"/>
+<circle cx="${width * 0.55}" cy="${height * 0.35}" r="${height * 0.12}" fill="${glow}"/>
+</svg>`;
+}

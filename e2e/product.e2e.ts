@@ -1,5 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { call, closeBrowser, currentRoute, loginAs, openShop, PNG, screenshot } from './support';
+import {
+  call,
+  closeBrowser,
+  closeCouponOffer,
+  currentRoute,
+  loginAs,
+  openShop,
+  PNG,
+  screenshot,
+} from './support';
 
 afterAll(closeBrowser);
 
@@ -17,9 +26,8 @@ describe('a product', () => {
       await page.goto(shop.url);
       const user = await loginAs(page);
       const home = page.locator(top('pages/index/index'));
-      // The coupon popup may greet a logged-in shopper; its backdrop closes it.
       await home.locator('.hot__card').first().waitFor();
-      if (await page.locator('.van-overlay:visible').count()) await page.mouse.click(10, 10);
+      await closeCouponOffer(page);
 
       await home.locator('.hot__card').first().click();
       const product = page.locator(top('pages/index/shopdetailsapp'));

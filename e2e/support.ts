@@ -119,3 +119,13 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** The home page greets a logged-in shopper with its coupon offer at every show; close it. */
+export async function closeCouponOffer(page: Page): Promise<void> {
+  const backdrop = page.locator('.frame[data-route="pages/index/index"] .van-overlay:visible');
+  await backdrop.waitFor({ timeout: 1500 }).catch(() => {});
+  if (await backdrop.count()) {
+    await page.mouse.click(10, 10);
+    await backdrop.waitFor({ state: 'hidden' });
+  }
+}

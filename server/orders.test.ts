@@ -446,3 +446,37 @@ describe('after delivery', () => {
     expect(r.code).toBe(409);
   });
 });
+
+describe('buying at once', () => {
+  // The confirmation page takes a "buy now" entry out of the cart as it opens.
+  it('orders an entry taken out of the cart moments before, but not a day later', async () => {
+    await addToCart('企业画册精装印刷', 1);
+    const entry = (await cart())[0];
+    expect((await ask('/admin/appCCart/delAppCCartByUser', { ids: [entry.cartId] })).code).toBe(
+      200,
+    );
+    expect((await cart()).map((e) => e.cartId)).not.toContain(entry.cartId);
+    const changed = await ask('/admin/appCCart/subAndAddAppCCartByUser', {
+      cartId: entry.cartId,
+      cartNum: 3,
+    });
+    expect(changed.code).not.toBe(200);
+
+    const addr = await defaultAddress();
+    const order = (cartIds: number[]) =>
+      ask('/admin/appCUserorder/appUserPlaceOrder', {
+        cartIds,
+        orderAddress: addr.addr_id,
+        traderId: 101,
+        userId: U,
+        couponId: '',
+      });
+    expect((await order([entry.cartId])).code).toBe(200);
+
+    await addToCart('企业画册精装印刷', 1);
+    const late = (await cart())[0];
+    await ask('/admin/appCCart/delAppCCartByUser', { ids: [late.cartId] });
+    t.clock.t += 24 * 3600 * 1000 + 1;
+    expect((await order([late.cartId])).code).not.toBe(200);
+  });
+});

@@ -135,4 +135,9 @@ export const migrations: string[] = [
     name TEXT PRIMARY KEY, size INTEGER NOT NULL, kind TEXT NOT NULL, created_at INTEGER NOT NULL
   );
   `,
+  // A removed cart entry stays orderable for a while: the order confirmation removes a
+  // "buy now" entry from the cart as it opens, before the shopper places the order.
+  `
+  ALTER TABLE carts ADD COLUMN removed_at INTEGER;
+  `,
 ];

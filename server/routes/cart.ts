@@ -6,6 +6,7 @@ import { yuan } from '../lib/format';
 import { op, type Ctx } from '../lib/context';
 import * as s from '../lib/schema';
 import { cover, variant } from '../services/goods';
+import { REMOVED_ORDERABLE } from '../config';
 
 const MAX_CART_ENTRIES = 100;
 const MAX_NUM = 9999;
@@ -46,7 +47,9 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const ownEntry = (userId: number, cartId: string): CartRow => {
     const row = db
-      .prepare('SELECT id, num, files, attr_id, trader_goods_id, user_id FROM carts WHERE id = ?')
+      .prepare(
+        'SELECT id, num, files, attr_id, trader_goods_id, user_id FROM carts WHERE id = ? AND removed_at IS NULL',
+      )
       .get(Number(cartId)) as (CartRow & { user_id: number }) | undefined;
     if (!row) return notFound('购物车商品');
     if (row.user_id !== userId) return refuse(403, '无权操作该购物车商品');
@@ -78,8 +81,13 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!v) return notFound('商品规格');
       if (v.onSale !== 1) return refuse(409, '该商品已下架');
       const files = parseFileList(ctx, b.fileUrl);
+      db.prepare(
+        'DELETE FROM carts WHERE user_id = ? AND removed_at IS NOT NULL AND removed_at < ?',
+      ).run(userId, now() - REMOVED_ORDERABLE);
       const count = (
-        db.prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ?').get(userId) as { n: number }
+        db
+          .prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ? AND removed_at IS NULL')
+          .get(userId) as { n: number }
       ).n;
       if (count >= MAX_CART_ENTRIES) return refuse(409, '购物车已满');
       // Every add is its own entry: each carries its own design files.
@@ -104,7 +112,7 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
                 a.title AS attr_title, a.modular_name AS attr_modular, a.img AS attr_img, p.title AS parent_title, p.modular_name AS parent_modular
          FROM carts c JOIN trader_goods tg ON tg.id = c.trader_goods_id JOIN goods g ON g.id = tg.goods_id
          JOIN attrs a ON a.id = c.attr_id JOIN attrs p ON p.id = a.parent_id
-         WHERE c.user_id = ? ORDER BY c.updated_at DESC, c.id DESC`,
+         WHERE c.user_id = ? AND c.removed_at IS NULL ORDER BY c.updated_at DESC, c.id DESC`,
         )
         .all(userId) as (CartRow & {
         price_cents: number;
@@ -146,8 +154,8 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.transaction(() => {
         // All or nothing: one foreign id refuses the whole request.
         const entries = [...new Set(b.ids)].map((id) => ownEntry(userId, id));
-        const del = db.prepare('DELETE FROM carts WHERE id = ?');
-        for (const e of entries) del.run(e.id);
+        const remove = db.prepare('UPDATE carts SET removed_at = ? WHERE id = ?');
+        for (const e of entries) remove.run(now(), e.id);
       })();
       return ok(null, '删除成功');
     },

@@ -1,7 +1,7 @@
 // Orders: placing one from cart entries, paying it, and cancelling it when left unpaid.
 import { randomBytes, randomInt } from 'node:crypto';
 import type * as T from '../../src/api/types';
-import { TRADER_ID, UNPAID_TTL } from '../config';
+import { REMOVED_ORDERABLE, TRADER_ID, UNPAID_TTL } from '../config';
 import type { Db } from '../db';
 import { notFound, refuse } from '../lib/envelope';
 import { localTime, twoDecimals } from '../lib/format';
@@ -114,9 +114,12 @@ export function placeOrder(
             attr_id: number;
             num: number;
             files: string;
+            removed_at: number | null;
           }
         | undefined;
-      if (!c) return notFound('购物车商品');
+      if (!c || (c.removed_at !== null && now - c.removed_at > REMOVED_ORDERABLE)) {
+        return notFound('购物车商品');
+      }
       if (c.user_id !== b.userId) return refuse(403, '无权操作该购物车商品');
       const v = variant(db, c.trader_goods_id, c.attr_id);
       if (!v || v.onSale !== 1) return refuse(409, '商品已下架');

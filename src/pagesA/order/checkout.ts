@@ -1,0 +1,223 @@
+// What both order confirmations share: the delivery address with its freight and the
+// member factor, the coupon, the totals, the navigation bar, and placing the order.
+import { computed, watch } from 'vue';
+import type { AddressRecord, CouponRecord, Id } from '@/api/types';
+import type { PageContext } from '@/app/context';
+import type { PageScrollEvent } from '@/platform/runtime';
+import { shortest } from '@/utils/money';
+import { buildUrl } from '@/utils/query';
+import { amountOf, totals } from './totals';
+
+export interface CheckoutState {
+  addres: AddressRecord | null;
+  totalmoney: number;
+  freightnum: number;
+  zhekou: number | null;
+  s_coupon: CouponRecord | null;
+  /** The coupon line: 0 until the first hint, then a hint or the held coupon. */
+  coupon: string | number;
+  Totalpricenum: number;
+  Totalpricenum2: number;
+  orderId: Id | null;
+  num_change: number;
+  background: string;
+  titlecolor: string;
+  /** Set when the query could not be read: the page says so and sends nothing. */
+  error: string;
+  /** The first address answer is on its way, so "no address" is not known yet. */
+  addressLoading: boolean;
+  /** "确认支付" is under way, from placing the order to the end of the payment. */
+  paying: boolean;
+}
+
+export const BAR_TOP = { background: 'transparent', titlecolor: '#ffffff' } as const;
+export const BAR_SCROLLED = { background: '#ffffff', titlecolor: '#000000' } as const;
+
+export const UNREADABLE_ORDER = '订单信息读取失败，请返回重新下单';
+
+export function checkoutState(): CheckoutState {
+  return {
+    addres: null,
+    totalmoney: 0,
+    freightnum: 0,
+    zhekou: null,
+    s_coupon: null,
+    coupon: 0,
+    Totalpricenum: 0,
+    Totalpricenum2: 0,
+    orderId: null,
+    num_change: 0,
+    ...BAR_TOP,
+    error: '',
+    addressLoading: false,
+    paying: false,
+  };
+}
+
+export function couponLine(c: CouponRecord): string {
+  return `${c.coupon_amount}元${c.coupon_request}优惠券`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The amounts as the screen writes them, each after "￥". */
+export interface ShownAmounts {
+  goods: string;
+  freight: string;
+  coupon: string;
+  total: string;
+  discounted: string;
+}
+
+export interface CheckoutOptions {
+  /** How goods, totals and discounted total are written; the freight is always as received. */
+  money(value: number): string;
+  /** The cart page recounts as soon as the default address arrives; the one-item page waits for its freight. */
+  recountOnDefaultAddress: boolean;
+  /** The cart entries the order is made of. */
+  cartIds(): Id[];
+  /** Pays a placed order; true when the payment went through. */
+  pay(orderId: Id): Promise<boolean>;
+}
+
+export function createCheckout(ctx: PageContext, state: CheckoutState, options: CheckoutOptions) {
+  // Only the latest freight request counts: an earlier address's answer may come late.
+  let freightRequest = 0;
+  // Once the shopper has chosen an address, a late default-address answer must not replace it.
+  let chosen = false;
+
+  function Totalprice() {
+    Object.assign(state, totals(state));
+  }
+
+  async function isaddress() {
+    state.addressLoading = true;
+    const reply = await ctx.api.Address(1, 1);
+    state.addressLoading = false;
+    if (!reply.ok) return;
+    const list = reply.data.data?.list;
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    if (!isRecord(first)) return;
+    const record = first as AddressRecord;
+    state.zhekou = amountOf(record.leveldiscount);
+    if (Number(record.addr_status) === 2 && !chosen) {
+      state.addres = record;
+      void isfreight();
+      if (options.recountOnDefaultAddress) Totalprice();
+    } else {
+      Totalprice();
+    }
+  }
+
+  async function iscoupon() {
+    if (state.s_coupon) return;
+    const reply = await ctx.api.Discount(0);
+    // A coupon taken while the hint was on its way keeps its line.
+    if (!reply.ok || state.s_coupon) return;
+    const list = reply.data.data?.list;
+    if (!Array.isArray(list)) return;
+    state.coupon = list.length ? '请选择优惠券' : '您暂时无优惠券可用';
+  }
+
+  async function isfreight() {
+    const address = state.addres;
+    if (!address) return;
+    const mine = ++freightRequest;
+    const reply = await ctx.api.freight(address.addr_province, address.addr_market);
+    if (mine !== freightRequest) return;
+    const money = reply.ok ? amountOf(reply.data.data?.freightMoney) : null;
+    if (money !== null) state.freightnum = money;
+    Totalprice();
+  }
+
+  /** Takes a coupon the coupon page left in storage; true when there was one. */
+  function takeCoupon(): boolean {
+    const stored = ctx.store.get('select-coupon');
+    if (!isRecord(stored)) return false;
+    ctx.store.remove('select-coupon');
+    state.s_coupon = stored;
+    state.coupon = couponLine(stored);
+    Totalprice();
+    return true;
+  }
+
+  // The address page writes `addres` and raises the counter; every raise reloads the freight.
+  watch(
+    () => state.num_change,
+    () => {
+      chosen = true;
+      void isfreight();
+    },
+    { flush: 'sync' },
+  );
+
+  const amounts = computed<ShownAmounts>(() => ({
+    goods: `￥${options.money(state.totalmoney)}`,
+    freight: `￥${shortest(state.freightnum)}`,
+    coupon: `￥${state.coupon}`,
+    total: `￥${options.money(state.Totalpricenum)}`,
+    discounted: `￥${options.money(state.Totalpricenum2)}`,
+  }));
+
+  function num_change() {
+    state.num_change += 1;
+  }
+
+  function onPageScroll({ scrollTop }: PageScrollEvent) {
+    Object.assign(state, scrollTop !== 0 ? BAR_SCROLLED : BAR_TOP);
+  }
+
+  function goaddress() {
+    ctx.nav.navigateTo(buildUrl('pagesA/mycontent/address', { type: 2 }));
+  }
+
+  function gocoupon() {
+    ctx.nav.navigateTo(buildUrl('pagesA/mycontent/Discount', { select_type: 1 }));
+  }
+
+  async function gopay() {
+    if (state.error || state.paying) return;
+    const address = state.addres;
+    if (!address) {
+      ctx.ui.toast({ title: '请先选择收货地址', icon: 'none' });
+      return;
+    }
+    state.paying = true;
+    try {
+      const reply = await ctx.api.orderpay({
+        cartIds: options.cartIds(),
+        orderAddress: address.addr_id,
+        couponId: state.s_coupon?.uc_id ?? '',
+      });
+      if (!reply.ok) {
+        console.warn('[order] orderpay failed:', reply.error);
+        return;
+      }
+      const orderId = reply.data.data?.orderId;
+      if (orderId === undefined || orderId === null || orderId === '') return;
+      state.orderId = orderId;
+      if (!(await options.pay(orderId))) return;
+      await ctx.ui.modal({ content: '支付成功', showCancel: false });
+      ctx.nav.redirectTo(buildUrl('pagesA/mycontent/order', { type: 200 }));
+    } finally {
+      state.paying = false;
+    }
+  }
+
+  return {
+    amounts,
+    Totalprice,
+    isaddress,
+    iscoupon,
+    isfreight,
+    takeCoupon,
+    num_change,
+    onPageScroll,
+    goaddress,
+    gocoupon,
+    gopay,
+    back: () => ctx.nav.navigateBack(1),
+  };
+}

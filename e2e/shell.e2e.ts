@@ -25,7 +25,8 @@ describe('first start', () => {
 
       await page.locator('[data-tab="pages/index/index"][aria-current="page"]').waitFor();
       expect(await currentRoute(page)).toBe('pages/index/index');
-      await expect(page.locator('#launch').count()).resolves.toBe(0);
+      // The launch screen closes once the entry page has rendered.
+      await page.locator('#launch').waitFor({ state: 'detached' });
 
       for (const [label, route] of [
         ['分类', 'pages/classification/classification'],

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MENU_ITEM_SELECTOR, MENU_SELECTOR } from './categories';
 import { createClassificationPage } from './classification';
 import { paths } from '@/api/endpoints';
-import type { Envelope } from '@/api/types';
+import { ok } from '@/api/testing';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 import { parseUrl } from '@/utils/query';
@@ -17,7 +17,6 @@ const tops = names.map((categoryName, i) => ({
 const subsOf = (categoryId: number) => [
   { categoryId: categoryId * 10 + 1, categoryName: `子${categoryId}`, categoryImg: 'x.png' },
 ];
-const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: '', data });
 const topList = ok({ list: tops, pages: 1, total: tops.length });
 
 let app: TestApp;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MENU_ITEM_SELECTOR, MENU_SELECTOR } from './categories';
 import { createClassificationmorePage } from './classificationmore';
 import { paths } from '@/api/endpoints';
-import type { Envelope } from '@/api/types';
+import { ok } from '@/api/testing';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 import type { Query } from '@/platform/runtime';
@@ -13,7 +13,6 @@ const tops = ['宣传折页', '名片卡片', '包装纸袋', '台历挂历', '�
   categoryImg: `https://img.test/c${i}.png`,
   categoryMaxImg: `https://img.test/c${i}-banner.png`,
 }));
-const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: '', data });
 
 let app: TestApp;
 beforeEach(() => vi.useFakeTimers());

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFindPage } from './find';
 import { paths } from '@/api/endpoints';
+import { ok } from '@/api/testing';
 import type { FindRecord } from '@/api/types';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 
-const ok = <T>(data: T, code = 200) => ({ code, msg: '', data });
 const categories = (...ids: (number | string)[]) =>
   ok({
     list: ids.map((categoryId) => ({

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createIndexPage, parseLocalTime } from './index';
 import { paths } from '@/api/endpoints';
-import type { AdvertRecord, Envelope, HotGoods } from '@/api/types';
+import { ok } from '@/api/testing';
+import type { AdvertRecord, HotGoods } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
-
-const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: '', data });
 
 const goods = (page: number, n: number): HotGoods[] =>
   Array.from({ length: n }, (_, i) => ({

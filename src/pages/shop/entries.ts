@@ -1,5 +1,5 @@
-// Cart entries as the page keeps them, their total and the popup's file slots.
-import type { CartItem, FileSlot } from '@/api/types';
+// Cart entries as the page keeps them, and their total.
+import type { CartItem } from '@/api/types';
 import { addMoney, twoDecimals } from '@/utils/money';
 import { splitPictures } from '@/utils/pictures';
 
@@ -19,14 +19,4 @@ export function cartTotal(list: readonly CartEntry[]): string {
     if (e.show) amounts.push(Number(e.traderGoodsMoney) * Number(e.cartNum));
   }
   return twoDecimals(addMoney(...amounts));
-}
-
-/** One slot per attached file, filled up to three; more than three are all kept. */
-export function fileSlots(files: readonly Partial<FileSlot>[] | null | undefined): FileSlot[] {
-  const slots = (Array.isArray(files) ? files : []).map((f) => ({
-    fileFileUrl: typeof f?.fileFileUrl === 'string' ? f.fileFileUrl : '',
-    fileImgUrl: typeof f?.fileImgUrl === 'string' ? f.fileImgUrl : '',
-  }));
-  while (slots.length < 3) slots.push({ fileFileUrl: '', fileImgUrl: '' });
-  return slots;
 }

@@ -1,30 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createShopPage } from './shop';
 import { paths } from '@/api/endpoints';
+import { cartItem, ok } from '@/api/testing';
 import type { CartItem, FileSlot } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush, pickedFile } from '@/platform/testing';
 import { decodeRecord, parseUrl } from '@/utils/query';
-
-const ok = <T>(data: T, code = 200) => ({ code, msg: '', data });
-
-function item(cartId: number, price = 10, num = 1, files: FileSlot[] = []): CartItem {
-  return {
-    cartId,
-    cartNum: num,
-    goodsId: 500 + cartId,
-    traderGoodsId: 900 + cartId,
-    goodsImg: `https://img.test/${cartId}a.png,https://img.test/${cartId}b.png`,
-    goodsTitle: `商品${cartId}`,
-    goodsAttrTitle: '100张',
-    goodAttrModularName: '数量',
-    parentTitle: '铜版纸',
-    parentModularName: '材质',
-    traderGoodsMoney: price,
-    goodsAttrImg: '',
-    appCFileList: files,
-  };
-}
 
 const variant = (goodsAttrId: number, tarderGoodsId: number) => ({
   goodsAttrId,
@@ -64,7 +45,7 @@ const sentNums = () =>
 
 describe('cart: loading', () => {
   it('reloads at every show, unticking everything, and shows the tab bar and the notice', async () => {
-    const cart = await openCart(item(1), item(2));
+    const cart = await openCart(cartItem(1), cartItem(2));
     cart.allchoose();
     expect(cart.state.totalmoney).toBe('20.00');
     cart.onShow?.();
@@ -82,7 +63,7 @@ describe('cart: loading', () => {
   });
 
   it('keeps every field of the record and adds the tick and the split pictures', async () => {
-    const cart = await openCart({ ...item(1), extra: 'kept' } as CartItem);
+    const cart = await openCart({ ...cartItem(1), extra: 'kept' } as CartItem);
     expect(cart.state.list[0]).toMatchObject({
       extra: 'kept',
       show: false,
@@ -94,7 +75,7 @@ describe('cart: loading', () => {
     ['no list in the answer', ok(null, 401)],
     ['a failed request', { fail: 'offline' }],
   ])('%s leaves the cart as it was', async (_, answer) => {
-    const cart = await openCart(item(1));
+    const cart = await openCart(cartItem(1));
     app.platform.backend.answer(paths.shoplist, answer);
     cart.onShow?.();
     await flush();
@@ -103,14 +84,14 @@ describe('cart: loading', () => {
   });
 
   it('uses only the latest of two overlapping loads', async () => {
-    const cart = await openCart(item(1));
+    const cart = await openCart(cartItem(1));
     const first = app.platform.backend.defer(paths.shoplist);
-    app.platform.backend.answerOnce(paths.shoplist, ok([item(3)]));
+    app.platform.backend.answerOnce(paths.shoplist, ok([cartItem(3)]));
     cart.onShow?.();
     await flush();
     cart.onShow?.();
     await flush();
-    first.resolve(ok([item(2)]));
+    first.resolve(ok([cartItem(2)]));
     await flush();
     expect(cart.state.list.map((e) => e.cartId)).toEqual([3]);
   });
@@ -118,11 +99,16 @@ describe('cart: loading', () => {
 
 describe('cart: ticks and the total', () => {
   it.each([
-    ['three entries at 0.1', [item(1, 0.1), item(2, 0.1), item(3, 0.1)], [0, 1, 2], '0.30'],
-    ['a sum of exactly 1.125 ties up', [item(1, 0.375, 3)], [0], '1.13'],
-    ['0.5 + 0.625 ties up too', [item(1, 0.5), item(2, 0.625)], [0, 1], '1.13'],
-    ['only the ticked entries count', [item(1, 3.3, 2), item(2, 99)], [0], '6.60'],
-    ['nothing ticked', [item(1, 5)], [], '0.00'],
+    [
+      'three entries at 0.1',
+      [cartItem(1, 0.1), cartItem(2, 0.1), cartItem(3, 0.1)],
+      [0, 1, 2],
+      '0.30',
+    ],
+    ['a sum of exactly 1.125 ties up', [cartItem(1, 0.375, 3)], [0], '1.13'],
+    ['0.5 + 0.625 ties up too', [cartItem(1, 0.5), cartItem(2, 0.625)], [0, 1], '1.13'],
+    ['only the ticked entries count', [cartItem(1, 3.3, 2), cartItem(2, 99)], [0], '6.60'],
+    ['nothing ticked', [cartItem(1, 5)], [], '0.00'],
   ])('%s', async (_, items, ticks, total) => {
     const cart = await openCart(...items);
     ticks.forEach((i) => cart.choose(i));
@@ -130,7 +116,7 @@ describe('cart: ticks and the total', () => {
   });
 
   it('sets select-all exactly when every entry is ticked one by one', async () => {
-    const cart = await openCart(item(1), item(2), item(3));
+    const cart = await openCart(cartItem(1), cartItem(2), cartItem(3));
     cart.choose(0);
     cart.choose(1);
     expect(cart.state.Selectall).toBe(false);
@@ -141,7 +127,7 @@ describe('cart: ticks and the total', () => {
   });
 
   it('select-all ticks every entry, then unticks them all', async () => {
-    const cart = await openCart(item(1, 2), item(2, 3));
+    const cart = await openCart(cartItem(1, 2), cartItem(2, 3));
     cart.choose(0);
     cart.allchoose();
     expect(cart.state.list.map((e) => e.show)).toEqual([true, true]);
@@ -152,7 +138,7 @@ describe('cart: ticks and the total', () => {
   });
 
   it('keeps the ticks when the edit switch is turned', async () => {
-    const cart = await openCart(item(1));
+    const cart = await openCart(cartItem(1));
     cart.choose(0);
     cart.changeshowtype();
     cart.changeshowtype();
@@ -163,7 +149,7 @@ describe('cart: ticks and the total', () => {
 
 describe('cart: quantities', () => {
   it('"+" raises the quantity with no ceiling and sends it; the total follows at once', async () => {
-    const cart = await openCart(item(1, 2.5, 9999));
+    const cart = await openCart(cartItem(1, 2.5, 9999));
     cart.choose(0);
     cart.addnum(0);
     expect(cart.state.list[0].cartNum).toBe(10000);
@@ -176,7 +162,7 @@ describe('cart: quantities', () => {
     [1, 1, []],
     [3, 2, [2]],
   ])('"-" at %i leaves %i and sends %j', async (from, to, sent) => {
-    const cart = await openCart(item(1, 1, from));
+    const cart = await openCart(cartItem(1, 1, from));
     cart.reduce(0);
     await flush();
     expect(cart.state.list[0].cartNum).toBe(to);
@@ -184,7 +170,7 @@ describe('cart: quantities', () => {
   });
 
   it('sends rapid taps one at a time, ending with the last quantity shown', async () => {
-    const cart = await openCart(item(1, 1, 1), item(2, 1, 5));
+    const cart = await openCart(cartItem(1, 1, 1), cartItem(2, 1, 5));
     const first = app.platform.backend.defer(paths.shopnum);
     cart.addnum(0);
     cart.addnum(0);
@@ -199,7 +185,7 @@ describe('cart: quantities', () => {
   });
 
   it('does not read the list while a quantity is on its way, and sends taps made during a load after it', async () => {
-    const cart = await openCart(item(1, 1, 1));
+    const cart = await openCart(cartItem(1, 1, 1));
     const change = app.platform.backend.defer(paths.shopnum);
     cart.addnum(0);
     cart.onShow?.();
@@ -212,14 +198,14 @@ describe('cart: quantities', () => {
     cart.addnum(0);
     await flush();
     expect(sentNums()).toEqual([2]);
-    list.resolve(ok([item(1, 1, 2)]));
+    list.resolve(ok([cartItem(1, 1, 2)]));
     await flush();
     expect(cart.state.list[0].cartNum).toBe(3);
     expect(sentNums()).toEqual([2, 3]);
   });
 
   it('shows the server quantity and a matching total once the list reloads after a refusal', async () => {
-    const cart = await openCart(item(1, 4, 1));
+    const cart = await openCart(cartItem(1, 4, 1));
     app.platform.backend.answer(paths.shopnum, ok(null, 500));
     cart.choose(0);
     cart.addnum(0);
@@ -236,14 +222,14 @@ describe('cart: quantities', () => {
 
 describe('cart: deletion', () => {
   it('asks first and shows the toast when nothing is ticked', async () => {
-    const cart = await openCart(item(1));
+    const cart = await openCart(cartItem(1));
     await cart.isdelete();
     expect(app.platform.toasts).toEqual([{ title: '请先勾选商品', icon: 'none' }]);
     expect(app.platform.modals).toEqual([]);
   });
 
   it('sends nothing when the dialog is cancelled', async () => {
-    const cart = await openCart(item(1));
+    const cart = await openCart(cartItem(1));
     cart.choose(0);
     app.platform.modalAnswers.push(false);
     await cart.isdelete();
@@ -257,7 +243,7 @@ describe('cart: deletion', () => {
     ['another code changes nothing', ok(null, 500), [1, 2, 3, 4]],
     ['a failed request changes nothing', { fail: 'offline' }, [1, 2, 3, 4]],
   ])('%s', async (_, answer, left) => {
-    const cart = await openCart(item(1, 1), item(2, 2), item(3, 3), item(4, 4));
+    const cart = await openCart(cartItem(1, 1), cartItem(2, 2), cartItem(3, 3), cartItem(4, 4));
     app.platform.backend.answer(paths.delshop, answer);
     cart.choose(2);
     cart.choose(0);
@@ -268,7 +254,7 @@ describe('cart: deletion', () => {
   });
 
   it('deleting every entry leaves an empty cart with select-all cleared', async () => {
-    const cart = await openCart(item(1), item(2));
+    const cart = await openCart(cartItem(1), cartItem(2));
     app.platform.backend.answer(paths.delshop, ok(null));
     cart.allchoose();
     await cart.isdelete();
@@ -280,14 +266,14 @@ describe('cart: deletion', () => {
 
 describe('cart: paying', () => {
   it('"支付" with nothing ticked shows "请选择商品" and goes nowhere', async () => {
-    const cart = await openCart(item(1));
+    const cart = await openCart(cartItem(1));
     await cart.gopay();
     expect(app.platform.toasts).toEqual([{ title: '请选择商品', icon: 'none' }]);
     expect(app.nav).toEqual([]);
   });
 
   it('opens the order page with the ticked records whole, in list order', async () => {
-    const cart = await openCart(item(1, 2), item(2, 3), item(3, 4));
+    const cart = await openCart(cartItem(1, 2), cartItem(2, 3), cartItem(3, 4));
     cart.choose(2);
     cart.choose(0);
     await cart.gopay();
@@ -298,7 +284,7 @@ describe('cart: paying', () => {
     const sent = decodeRecord<unknown[]>(query.shopcare);
     expect(sent).toEqual({
       ok: true,
-      value: [item(1, 2), item(3, 4)].map((i) => ({
+      value: [cartItem(1, 2), cartItem(3, 4)].map((i) => ({
         ...i,
         show: true,
         shopimg: i.goodsImg.split(','),
@@ -308,7 +294,7 @@ describe('cart: paying', () => {
   });
 
   it('lets a quantity on its way land before opening the order page', async () => {
-    const cart = await openCart(item(1, 2, 1));
+    const cart = await openCart(cartItem(1, 2, 1));
     const change = app.platform.backend.defer(paths.shopnum);
     cart.choose(0);
     cart.addnum(0);
@@ -354,13 +340,13 @@ describe('cart: option popup', () => {
     ['three files', [file(1), file(2), file(3)], [file(1), file(2), file(3)]],
     ['four files', [file(1), file(2), file(3), file(4)], [file(1), file(2), file(3), file(4)]],
   ])('an entry with %s gives its slots', async (_, files, slots) => {
-    const cart = await openPopup([item(1, 1, 1, files)]);
+    const cart = await openPopup([cartItem(1, 1, 1, files)]);
     expect(cart.state.file).toEqual(slots);
     expect(cart.state.uploads).toHaveLength(slots.length);
   });
 
   it('asks for both levels of the entry and starts at the first options', async () => {
-    const cart = await openPopup([item(1), item(2)], 1);
+    const cart = await openPopup([cartItem(1), cartItem(2)], 1);
     expect(app.platform.backend.sent(paths.shopdetails)).toEqual([
       { userId: 7, tarderGoodsId: 902, traderId: 101 },
     ]);
@@ -373,7 +359,7 @@ describe('cart: option popup', () => {
   });
 
   it('a first-level tap resets the variant and asks for its variants', async () => {
-    const cart = await openPopup([item(1)]);
+    const cart = await openPopup([cartItem(1)]);
     cart.ischoiscetype(1);
     cart.ischoiscesize(1);
     expect(cart.state.typeindex).toBe(0);
@@ -387,7 +373,7 @@ describe('cart: option popup', () => {
   });
 
   it('drops a late variant list of an option chosen before', async () => {
-    const cart = await openPopup([item(1)]);
+    const cart = await openPopup([cartItem(1)]);
     const late = app.platform.backend.defer(paths.shoptype);
     cart.ischoiscesize(0);
     cart.ischoiscesize(1);
@@ -399,7 +385,7 @@ describe('cart: option popup', () => {
   });
 
   it('opening another entry does not show the options of the one before', async () => {
-    const cart = await openPopup([item(1), item(2)]);
+    const cart = await openPopup([cartItem(1), cartItem(2)]);
     cart.closepopup();
     const details = app.platform.backend.defer(paths.shopdetails);
     cart.openpopup(1);
@@ -412,11 +398,11 @@ describe('cart: option popup', () => {
   });
 
   it('"确定" sends the chosen variant; on 200 it closes, says so and reloads unticked', async () => {
-    const cart = await openPopup([item(1), item(2)], 1);
+    const cart = await openPopup([cartItem(1), cartItem(2)], 1);
     cart.choose(0);
     cart.ischoiscetype(1);
     app.platform.backend.answer(paths.upAppCCart, ok(null));
-    app.platform.backend.answer(paths.shoplist, ok([item(2), item(1)]));
+    app.platform.backend.answer(paths.shoplist, ok([cartItem(2), cartItem(1)]));
     await cart.isupAppCCart();
     expect(app.platform.backend.sent(paths.upAppCCart)).toEqual([
       { catrUserId: 7, traderGoodsId: 802, cartId: 2, goodsAttrId: 42 },
@@ -436,7 +422,7 @@ describe('cart: option popup', () => {
     ['another code', ok(null, 400)],
     ['a failed request', { fail: 'offline' }],
   ])('"确定" answered with %s keeps the popup open', async (_, answer) => {
-    const cart = await openPopup([item(1)]);
+    const cart = await openPopup([cartItem(1)]);
     app.platform.backend.answer(paths.upAppCCart, answer);
     await cart.isupAppCCart();
     expect(cart.state.show).toBe(true);
@@ -445,7 +431,7 @@ describe('cart: option popup', () => {
   });
 
   it('closing the popup sends nothing', async () => {
-    const cart = await openPopup([item(1)]);
+    const cart = await openPopup([cartItem(1)]);
     app.platform.backend.clear();
     cart.closepopup();
     await flush();
@@ -461,7 +447,9 @@ describe('cart: popup uploads', () => {
       ok({ goodsIdOneList: firstLevel(31), goodsIdTwoList: [] }),
     );
     app.platform.backend.answer(paths.shoptype, ok([variant(41, 801)]));
-    const cart = await openCart(item(1, 1, 1, [{ fileFileUrl: 'old.pdf', fileImgUrl: 'old.png' }]));
+    const cart = await openCart(
+      cartItem(1, 1, 1, [{ fileFileUrl: 'old.pdf', fileImgUrl: 'old.png' }]),
+    );
     cart.openpopup(0);
     await flush();
     return cart;

@@ -5,21 +5,11 @@ import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, FileSlot, Id } from '@/api/types';
 import { uploadUrl } from '@/api/upload';
 import { definePage } from '@/app/page';
-import type { UploadProgress } from '@/platform/types';
+import { fileSlots, type SlotUpload } from '@/app/slots';
+import { percentOf } from '@/platform/progress';
 import { buildUrl, encodeRecord } from '@/utils/query';
-import { cartTotal, fileSlots, toEntry, type CartEntry } from './entries';
+import { cartTotal, toEntry, type CartEntry } from './entries';
 import { createQuantitySync } from './quantity';
-
-/** What a popup slot is uploading: its design file, and its picture's percentage. */
-export interface SlotUpload {
-  file: boolean;
-  img: number | null;
-}
-
-function percent(p: UploadProgress): number {
-  if (!(p.total > 0)) return 0;
-  return Math.min(100, Math.max(0, Math.floor((p.loaded / p.total) * 100)));
-}
 
 export const createShopPage = definePage((ctx) => {
   const state = reactive({
@@ -269,7 +259,7 @@ export const createShopPage = definePage((ctx) => {
     }
     progress.img = 0;
     const address = await ctx.upload(picked, (p) => {
-      if (mine === popupSession) progress.img = percent(p);
+      if (mine === popupSession) progress.img = percentOf(p);
     });
     if (mine !== popupSession) return;
     busySlots.delete(key);

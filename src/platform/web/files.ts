@@ -1,6 +1,7 @@
 // Uploads from the browser go through XHR rather than fetch: only XHR reports upload progress.
 import { reactive } from 'vue';
 import type { FilePicker } from '../runtime';
+import { percentOf } from '../progress';
 import type { UploadProgress } from '../types';
 import { pickFile } from './pickers';
 import { mountView } from './sheets/mount';
@@ -39,11 +40,6 @@ export function uploadWithProgress(
 export function uploadedId(answer: { status: number; text: string }): string | null {
   const id = answer.text.trim();
   return answer.status >= 200 && answer.status < 300 && id ? id : null;
-}
-
-export function percentOf(p: UploadProgress): number {
-  if (!(p.total > 0)) return 0;
-  return Math.min(100, Math.max(0, Math.floor((p.loaded / p.total) * 100)));
 }
 
 async function showFailure() {

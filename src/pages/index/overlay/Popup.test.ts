@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attachmentList, createPopupOverlay } from './Popup';
+import { createPopupOverlay } from './Popup';
 import { cartEntry, ok, option, variant } from '../product/testing';
 import { paths } from '@/api/endpoints';
-import type { AttrTwo, FileSlot } from '@/api/types';
+import type { AttrTwo } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush, pickedFile } from '@/platform/testing';
 import { decodeRecord, parseUrl } from '@/utils/query';
@@ -13,8 +13,6 @@ afterEach(() => {
   app?.dispose();
   vi.useRealTimers();
 });
-
-const slot = (fileFileUrl = '', fileImgUrl = ''): FileSlot => ({ fileFileUrl, fileImgUrl });
 
 function shop(options: { user?: boolean; variants?: AttrTwo[] } = {}) {
   app = createTestApp(options.user === false ? {} : { user: testUser });
@@ -33,30 +31,6 @@ async function popupWithProduct() {
   await flush();
   return popup;
 }
-
-describe('attachment list', () => {
-  it.each([
-    ['no used slot', [slot(), slot(), slot()], []],
-    [
-      'slots 0 and 2, in slot order',
-      [slot('f0.pdf', 'p0.png'), slot(), slot('f2.ai')],
-      [
-        { fileFileUrl: 'f0.pdf', fileImgUrl: 'p0.png' },
-        { fileFileUrl: 'f2.ai', fileImgUrl: '' },
-      ],
-    ],
-    [
-      'a picture-only slot',
-      [slot(), slot('', 'p1.png'), slot()],
-      [{ fileFileUrl: '', fileImgUrl: 'p1.png' }],
-    ],
-  ])('%s', (_, slots, expected) => {
-    const text = attachmentList(slots);
-    expect(JSON.parse(text)).toEqual(expected);
-    // Members in this order, so the text itself is what the backend expects.
-    expect(text).toBe(JSON.stringify(expected));
-  });
-});
 
 describe('purchase popup: options', () => {
   it.each([

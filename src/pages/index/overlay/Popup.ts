@@ -1,23 +1,11 @@
 // The purchase-options popup over a product page: two attribute levels, quantity, three
 // file slots, and the two ways to buy. It learns its product only from `page-swiper`.
 import { reactive } from 'vue';
-import type { AttrOne, AttrTwo, FileSlot, Id } from '@/api/types';
+import type { AttrOne, AttrTwo, Id } from '@/api/types';
 import { defineOverlay } from '@/app/page';
+import { attachmentList, fileSlots } from '@/app/slots';
+import { percentOf } from '@/platform/progress';
 import { buildUrl, encodeRecord } from '@/utils/query';
-
-export const SLOT_COUNT = 3;
-
-/** The attachment list of a cart entry: the used slots in slot order, as JSON text. */
-export function attachmentList(slots: readonly FileSlot[]): string {
-  return JSON.stringify(
-    slots
-      .filter((s) => Boolean(s.fileFileUrl) || Boolean(s.fileImgUrl))
-      .map((s) => ({ fileFileUrl: s.fileFileUrl || '', fileImgUrl: s.fileImgUrl || '' })),
-  );
-}
-
-const emptySlots = (): FileSlot[] =>
-  Array.from({ length: SLOT_COUNT }, () => ({ fileFileUrl: '', fileImgUrl: '' }));
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
@@ -33,7 +21,7 @@ export const createPopupOverlay = defineOverlay((ctx) => {
     typeindex: 0,
     shoptype_two: {} as Partial<AttrTwo>,
     num: 1,
-    file: emptySlots(),
+    file: fileSlots(),
     goodsExplain: '',
     /** Upload progress (0–100) of each slot's picture, null while none is under way. */
     picturePercent: [null, null, null] as (number | null)[],
@@ -96,8 +84,7 @@ export const createPopupOverlay = defineOverlay((ctx) => {
     if (!picked) return;
     state.picturePercent[k] = 0;
     const address = await ctx.upload(picked, (p) => {
-      state.picturePercent[k] =
-        p.total > 0 ? Math.min(100, Math.floor((p.loaded / p.total) * 100)) : 0;
+      state.picturePercent[k] = percentOf(p);
     });
     state.picturePercent[k] = null;
     if (address) state.file[k].fileImgUrl = address;

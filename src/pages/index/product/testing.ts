@@ -1,14 +1,7 @@
 // Records and answers shared by the product page and overlay tests.
-import type {
-  AttrOne,
-  AttrTwo,
-  CartItem,
-  Envelope,
-  ProductRecord,
-  ReviewRecord,
-} from '@/api/types';
+import type { AttrOne, AttrTwo, CartItem, ProductRecord, ReviewRecord } from '@/api/types';
 
-export const ok = <T>(data: T, code = 200): Envelope<T> => ({ code, msg: '', data });
+export { ok } from '@/api/testing';
 
 export const product = (over: Partial<ProductRecord> = {}): ProductRecord => ({
   tarder_goods_id: 11,

@@ -88,10 +88,11 @@ export interface Pickers {
   chooseFromList(title: string, items: string[], current?: number): Promise<number | null>;
   /** Date picker on year-month-day texts; resolves the chosen date or null. */
   chooseDate(title: string, current: string, min?: string, max?: string): Promise<string | null>;
-  /** Region picker by national division codes, province then city. */
+  /** Region picker by national division codes: province, city, and the district at depth 3. */
   chooseRegion(
     title: string,
     currentCodes: string[],
+    depth?: 2 | 3,
   ): Promise<{ codes: string[]; names: string[] } | null>;
 }
 

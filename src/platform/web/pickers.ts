@@ -64,10 +64,10 @@ export function createWebPickers(): Pickers {
         null,
       );
     },
-    chooseRegion(title, currentCodes) {
+    chooseRegion(title, currentCodes, depth = 2) {
       return openSheet<{ codes: string[]; names: string[] } | null>(
         () => import('./sheets/RegionSheet.vue'),
-        { title, currentCodes },
+        { title, currentCodes, depth },
         null,
       );
     },

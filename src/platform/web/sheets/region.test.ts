@@ -35,3 +35,36 @@ describe('regionOf', () => {
     expect(regionOf([`${code.slice(0, 2)}0000`, code], areaList)?.codes).toEqual(['13', '1303']);
   });
 });
+
+describe('districts', () => {
+  it.each([
+    [['11', '1101', '110101'], '110101'],
+    // A district outside its city opens on the city; one without a city on the district.
+    [['11', '1101', '130302'], '110100'],
+    [['', '', '110101'], '110101'],
+    [['11', '', '110105'], '110105'],
+    [['11', '', '130302'], '110000'],
+  ])('toAreaCode %j → %s', (codes, code) => {
+    expect(toAreaCode(codes)).toBe(code);
+  });
+
+  it.each([
+    [
+      ['110000', '110100', '110101'],
+      { codes: ['11', '1101', '110101'], names: ['北京市', '北京市', '东城区'] },
+    ],
+    [
+      ['440000', '440300', '440305'],
+      { codes: ['44', '4403', '440305'], names: ['广东省', '深圳市', '南山区'] },
+    ],
+    // A district of another city, or none, leaves the province and city.
+    [['110000', '110100', '130302'], { codes: ['11', '1101'], names: ['北京市', '北京市'] }],
+    [['110000', '110100', undefined], { codes: ['11', '1101'], names: ['北京市', '北京市'] }],
+  ])('regionOf at depth 3: %j', (values, region) => {
+    expect(regionOf(values, areaList, 3)).toEqual(region);
+  });
+
+  it('ignores the district at the default depth', () => {
+    expect(regionOf(['110000', '110100', '110101'], areaList)?.names).toEqual(['北京市', '北京市']);
+  });
+});

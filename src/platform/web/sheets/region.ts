@@ -1,9 +1,10 @@
-// Region codes as the shop stores them: two digits for a province, four for a city.
-// The area list keys both by six digits ('13' → '130000', '1303' → '130300').
+// Region codes as the shop stores them: two digits for a province, four for a city, six
+// for a district. The area list keys all by six digits ('13' → '130000', '1303' → '130300').
 
 export interface AreaListLike {
   province_list: Record<string, string>;
   city_list: Record<string, string>;
+  county_list?: Record<string, string>;
 }
 
 export interface Region {
@@ -13,26 +14,37 @@ export interface Region {
 
 const digits = /^\d+$/;
 
-function toFull(code: string | undefined, length: 2 | 4): string {
+function toFull(code: string | undefined, length: 2 | 4 | 6): string {
   if (!code || !digits.test(code) || code.length < length) return '';
   return code.slice(0, length).padEnd(6, '0');
 }
 
 /**
- * The six-digit code the area picker opens on: the city when it belongs to the
- * province, otherwise the province alone, or '' for nothing known.
+ * The six-digit code the area picker opens on: the deepest of district, city and
+ * province that lies inside the ones above it, or '' for nothing known.
  */
 export function toAreaCode(codes: readonly string[]): string {
   const province = toFull(codes[0], 2);
   const city = toFull(codes[1], 4);
-  if (city && (!province || city.startsWith(province.slice(0, 2)))) return city;
-  return province;
+  const district = toFull(codes[2], 6);
+  let code = province;
+  let prefix = 2;
+  if (city && (!province || city.startsWith(province.slice(0, 2)))) {
+    code = city;
+    prefix = 4;
+  }
+  if (district && (!code || district.startsWith(code.slice(0, prefix)))) code = district;
+  return code;
 }
 
-/** Short codes and names of a picked province and city; null when nothing valid was picked. */
+/**
+ * Short codes and names of a picked province, city and (at depth 3) district; null when
+ * nothing valid was picked.
+ */
 export function regionOf(
   values: readonly (string | undefined)[],
   list: AreaListLike,
+  depth: 2 | 3 = 2,
 ): Region | null {
   const province = toFull(values[0], 2);
   const provinceName = list.province_list[province];
@@ -43,6 +55,12 @@ export function regionOf(
   if (cityName && city.startsWith(province.slice(0, 2))) {
     region.codes.push(city.slice(0, 4));
     region.names.push(cityName);
+    const district = depth === 3 ? toFull(values[2], 6) : '';
+    const districtName = list.county_list?.[district];
+    if (districtName && district.startsWith(city.slice(0, 4))) {
+      region.codes.push(district);
+      region.names.push(districtName);
+    }
   }
   return region;
 }

@@ -8,7 +8,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const watchFor = (selector) => {
   window.__seen = null;
   const check = () => {
-    if (window.__seen === null && document.querySelector(selector)) window.__seen = performance.now();
+    if (window.__seen === null && document.querySelector(selector))
+      window.__seen = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 };
@@ -38,7 +39,9 @@ async function productRun(open) {
       const frame = document.querySelector('.frame[data-route="pages/index/shopdetailsapp"]');
       const title = frame?.querySelector('.product__title');
       const picture = frame?.querySelector('[data-overlay="swiper"] img');
-      return Boolean(title?.textContent?.trim() && picture && picture.complete && picture.naturalWidth);
+      return Boolean(
+        title?.textContent?.trim() && picture && picture.complete && picture.naturalWidth,
+      );
     },
     null,
     { timeout: 60000, polling: 16 },
@@ -65,6 +68,8 @@ export async function screenTimings(dist) {
 export function printTimings(t) {
   const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a');
   console.log(`Phone profile (CPU 4x slower, 150 ms RTT, 1.6 Mbit/s), median of ${RUNS} runs:`);
-  console.log(`  home: first hot product ${ms(t.firstHotProduct)}, largest contentful paint ${ms(t.lcp)}`);
+  console.log(
+    `  home: first hot product ${ms(t.firstHotProduct)}, largest contentful paint ${ms(t.lcp)}`,
+  );
   console.log(`  hot product tapped -> product title and first picture: ${ms(t.productPage)}`);
 }

@@ -5,6 +5,8 @@ import { report } from '../bench/first-screen.mjs';
 import { printTimings, screenTimings } from '../bench/screens.mjs';
 
 const DIST = '.bench-dist';
-execSync(`npx vite build --outDir ${DIST} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] });
+execSync(`npx vite build --outDir ${DIST} --emptyOutDir`, {
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
 if (!report(DIST)) console.log('Over budget.');
 printTimings(await screenTimings(DIST));

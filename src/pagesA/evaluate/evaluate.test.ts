@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BACK_DELAY_MS, createEvaluatePage } from './evaluate';
+import { paths } from '@/api/endpoints';
+import { createTestApp, testUser, type TestApp } from '@/app/testing';
+import { flush, pickedFile } from '@/platform/testing';
+
+const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
+const goods = ok({
+  goodsTitle: '三折页 A4 铜版纸',
+  goodsImg: 'https://img.test/g.png',
+  goodsId: 5,
+});
+
+let app: TestApp;
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  app.dispose();
+  vi.useRealTimers();
+});
+
+async function open(query: Record<string, string> = { id: '5', orderid: 'NO-88' }) {
+  app = createTestApp({ user: testUser });
+  app.platform.backend.answer(paths.appCGoodsFindById, goods);
+  app.platform.backend.answer(paths.addAppCComments, ok());
+  const page = app.open(createEvaluatePage, query);
+  await flush();
+  return page;
+}
+
+/** Picks and uploads one picture per address; null stands for a failed upload. */
+async function addPictures(
+  page: ReturnType<typeof createEvaluatePage>,
+  answers: (string | null)[],
+) {
+  for (const a of answers) {
+    app.platform.picks.image.push(pickedFile('p.jpg'));
+    app.platform.uploadAnswers.push(a === null ? { fail: 'offline' } : { status: 200, text: a });
+    await page.upimg();
+  }
+}
+
+const commentsSent = () =>
+  app.platform.backend.sent(paths.addAppCComments) as Record<string, unknown>[];
+
+describe('evaluation: loading the product', () => {
+  it('asks for the goods by the query id and shows its title and picture', async () => {
+    const page = await open();
+    expect(app.platform.backend.sent(paths.appCGoodsFindById)).toEqual([{ goodsId: '5' }]);
+    expect(page.state).toMatchObject({
+      shop_name: '三折页 A4 铜版纸',
+      shop_img: 'https://img.test/g.png',
+      orderid: 'NO-88',
+    });
+  });
+
+  it('shows nothing of the goods on another code', async () => {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answer(paths.appCGoodsFindById, { code: 500, msg: 'x', data: {} });
+    const page = app.open(createEvaluatePage, { id: '5', orderid: '1' });
+    await flush();
+    expect([page.state.shop_name, page.state.shop_img]).toEqual(['', '']);
+  });
+});
+
+describe('evaluation: pictures', () => {
+  it.each([
+    ['none', [], [], ''],
+    ['three, the second deleted', ['a.png', 'b.png', 'c.png'], [1], 'a.png,c.png'],
+    ['a failed upload in between', ['a.png', null, 'c.png'], [], 'a.png,c.png'],
+    ['one kept with its query part', ['a.png?w=1'], [], 'a.png?w=1'],
+  ] as const)('%s: commentsImage is %j', async (_, answers, deleted, joined) => {
+    const page = await open();
+    await addPictures(page, [...answers]);
+    deleted.forEach((i) => page.delimg(i));
+    page.state.texts = '很好';
+    await page.submit();
+    expect(commentsSent()[0].commentsImage).toBe(joined);
+  });
+
+  it('uploads under the field "file" behind a loading indicator without text, hidden either way', async () => {
+    const page = await open();
+    await addPictures(page, ['a.png', null]);
+    expect(app.platform.uploads.map((u) => u.field)).toEqual(['file', 'file']);
+    expect(app.platform.loading.titles).toEqual(['加载中...', '', '']);
+    expect(app.platform.loading.visible).toBe(false);
+    expect(page.state.uploading).toBe(false);
+  });
+
+  it('a cancelled pick uploads nothing', async () => {
+    const page = await open();
+    await page.upimg();
+    expect(app.platform.uploads).toEqual([]);
+    expect(page.state.up_img_list).toEqual([]);
+  });
+
+  it('a second tap while a picture is on its way opens no second picker', async () => {
+    const page = await open();
+    app.platform.picks.image.push(pickedFile('p.jpg'), pickedFile('q.jpg'));
+    app.platform.uploadAnswers.push({ status: 200, text: 'a.png' });
+    const first = page.upimg();
+    const second = page.upimg();
+    await Promise.all([first, second]);
+    expect(app.platform.pickerCalls).toHaveLength(1);
+    expect(page.state.up_img_list).toEqual(['a.png']);
+  });
+
+  it('a tile opens the enlarged view and a tap on it closes it', async () => {
+    const page = await open();
+    await addPictures(page, ['a.png', 'b.png']);
+    page.showimg(1);
+    expect(page.state.b_pic).toBe('b.png');
+    page.closeimg();
+    expect(page.state.b_pic).toBeNull();
+  });
+});
+
+describe('evaluation: submitting', () => {
+  it('refuses an empty text with a text toast and sends nothing', async () => {
+    const page = await open();
+    page.state.sumScore = 5;
+    await page.submit();
+    expect(app.platform.toasts).toEqual([{ title: '评价不能为空', icon: 'none' }]);
+    expect(commentsSent()).toEqual([]);
+  });
+
+  it('sends the ratings, text, pictures, order and user; untouched ratings go out as 0', async () => {
+    const page = await open();
+    await addPictures(page, ['a.png']);
+    Object.assign(page.state, { sumScore: 4, texts: ' ' });
+    await page.submit();
+    expect(commentsSent()).toEqual([
+      {
+        orderId: 'NO-88',
+        descriptionScore: 4,
+        logisticsScore: 0,
+        serviceScore: 0,
+        commentsImage: 'a.png',
+        commentsContent: ' ',
+        userId: 7,
+      },
+    ]);
+  });
+
+  it('on success toasts "评价成功" and goes back one page 1200 ms later', async () => {
+    const page = await open();
+    page.state.texts = '好';
+    await page.submit();
+    expect(app.platform.toasts).toEqual([{ title: '评价成功', icon: 'none' }]);
+    expect(app.platform.loading.visible).toBe(false);
+    vi.advanceTimersByTime(BACK_DELAY_MS - 1);
+    expect(app.nav).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(app.nav).toEqual([{ kind: 'navigateBack', delta: 1 }]);
+  });
+
+  it('a double tap sends once, and no tap sends again while the page is leaving', async () => {
+    const page = await open();
+    page.state.texts = '好';
+    await Promise.all([page.submit(), page.submit()]);
+    await page.submit();
+    expect(commentsSent()).toHaveLength(1);
+    vi.advanceTimersByTime(BACK_DELAY_MS);
+    expect(app.nav).toEqual([{ kind: 'navigateBack', delta: 1 }]);
+  });
+
+  it.each([
+    ['another code', { code: 409, msg: '该订单已评价', data: null }],
+    ['no answer', { fail: 'offline' }],
+  ])('%s keeps every input, shows nothing and lets the shopper try again', async (_, refusal) => {
+    const page = await open();
+    app.platform.backend.answerOnce(paths.addAppCComments, refusal);
+    await addPictures(page, ['a.png']);
+    Object.assign(page.state, { sumScore: 3, sumScore2: 2, sumScore3: 1, texts: '好' });
+    await page.submit();
+    vi.advanceTimersByTime(BACK_DELAY_MS);
+    expect(app.platform.toasts).toEqual([]);
+    expect(app.nav).toEqual([]);
+    expect(app.platform.loading.visible).toBe(false);
+    expect(page.state).toMatchObject({
+      sumScore: 3,
+      sumScore2: 2,
+      sumScore3: 1,
+      texts: '好',
+      up_img_list: ['a.png'],
+      submitting: false,
+    });
+    await page.submit();
+    expect(commentsSent()).toHaveLength(2);
+  });
+});

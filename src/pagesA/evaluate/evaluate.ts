@@ -1,0 +1,110 @@
+// Evaluating a finished order: three star ratings, a text and any number of pictures.
+import { reactive } from 'vue';
+import type { Id } from '@/api/types';
+import { definePage } from '@/app/page';
+
+/** How long "评价成功" stays before the page goes back. */
+export const BACK_DELAY_MS = 1200;
+
+export const createEvaluatePage = definePage((ctx) => {
+  const state = reactive({
+    sumScore: 0,
+    sumScore2: 0,
+    sumScore3: 0,
+    texts: '',
+    up_img_list: [] as string[],
+    b_pic: null as string | null,
+    shop_name: '',
+    shop_img: '',
+    orderid: null as Id | null,
+    /** A picture is on its way up; the view blocks touches meanwhile. */
+    uploading: false,
+    /** The evaluation is on its way; the view blocks touches meanwhile. */
+    submitting: false,
+  });
+
+  // The picker is open or an upload runs: a second tap on the add tile waits for it.
+  let adding = false;
+  // Accepted: the page is about to go back and must not send again.
+  let done = false;
+
+  async function getshop(goodsId: string) {
+    const reply = await ctx.api.appCGoodsFindById(goodsId);
+    if (!reply.ok || reply.data.code !== 200) return;
+    const goods = reply.data.data;
+    state.shop_name = goods?.goodsTitle ?? '';
+    state.shop_img = goods?.goodsImg ?? '';
+  }
+
+  async function upimg() {
+    if (adding) return;
+    adding = true;
+    try {
+      const picked = await ctx.pickers.chooseImage();
+      if (!picked) return;
+      state.uploading = true;
+      ctx.ui.showLoading('');
+      try {
+        const address = await ctx.upload(picked);
+        if (address) state.up_img_list.push(address);
+      } finally {
+        ctx.ui.hideLoading();
+        state.uploading = false;
+      }
+    } finally {
+      adding = false;
+    }
+  }
+
+  function delimg(i: number) {
+    state.up_img_list.splice(i, 1);
+  }
+
+  function showimg(i: number) {
+    const address = state.up_img_list[i];
+    if (address !== undefined) state.b_pic = address;
+  }
+
+  function closeimg() {
+    state.b_pic = null;
+  }
+
+  async function submit() {
+    if (state.submitting || done) return;
+    if (state.texts === '') {
+      ctx.ui.toast({ title: '评价不能为空', icon: 'none' });
+      return;
+    }
+    state.submitting = true;
+    ctx.ui.showLoading('');
+    const reply = await ctx.api.addAppCComments({
+      orderId: state.orderid as Id,
+      descriptionScore: state.sumScore,
+      logisticsScore: state.sumScore2,
+      serviceScore: state.sumScore3,
+      commentsImage: state.up_img_list.join(','),
+      commentsContent: state.texts,
+    });
+    ctx.ui.hideLoading();
+    state.submitting = false;
+    if (!reply.ok || reply.data.code !== 200) return;
+    done = true;
+    ctx.ui.toast({ title: '评价成功', icon: 'none' });
+    ctx.timers.setTimeout(() => ctx.nav.navigateBack(1), BACK_DELAY_MS);
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      if (query.orderid !== undefined && query.orderid !== '') state.orderid = query.orderid;
+      if (query.id !== undefined && query.id !== '') void getshop(query.id);
+    },
+    getshop,
+    upimg,
+    delimg,
+    showimg,
+    closeimg,
+    submit,
+    back: () => ctx.nav.navigateBack(1),
+  };
+});

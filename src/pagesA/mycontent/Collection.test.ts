@@ -1,0 +1,219 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createCollectionPage } from './Collection';
+import { paths } from '@/api/endpoints';
+import type { CollectRecord } from '@/api/types';
+import { createTestApp, testUser, type TestApp } from '@/app/testing';
+import { flush } from '@/platform/testing';
+
+const record = (n: number): CollectRecord => ({
+  collect_id: 100 + n,
+  goods_img: `https://img.test/${n}.png`,
+  goods_title: `商品${n}`,
+  goods_money: 10 + n,
+  tarder_goods_id: 200 + n,
+  goods_id: 300 + n,
+});
+
+/** A backend holding `total` favourites, answering pages of six. */
+function favourites(total: number) {
+  return (body: unknown) => {
+    const { page } = body as { page: number };
+    const all = Array.from({ length: total }, (_, i) => record(i + 1));
+    return {
+      code: 200,
+      msg: '',
+      data: { list: all.slice((page - 1) * 6, page * 6), pages: Math.ceil(total / 6), total },
+    };
+  };
+}
+
+let app: TestApp;
+afterEach(() => app.dispose());
+
+async function open(total: number) {
+  app = createTestApp({ user: testUser });
+  app.platform.backend.answer(paths.selByList, favourites(total));
+  app.platform.backend.answer(paths.delAppCCollect, { code: 200, msg: '', data: null });
+  const page = app.open(createCollectionPage);
+  await flush();
+  return page;
+}
+
+const ids = (page: ReturnType<typeof createCollectionPage>) =>
+  page.state.list.map((e) => e.collect_id);
+const pagesAsked = () =>
+  app.platform.backend.sent(paths.selByList).map((b) => (b as { page: number }).page);
+
+describe('favourites: paging', () => {
+  it('14 favourites: 6, then 12, then 14; later pages come back empty and change nothing', async () => {
+    const page = await open(14);
+    const shown: number[] = [page.state.list.length];
+    for (let i = 0; i < 4; i++) {
+      page.onReachBottom();
+      await flush();
+      shown.push(page.state.list.length);
+    }
+    expect(shown).toEqual([6, 12, 14, 14, 14]);
+    expect(pagesAsked()).toEqual([1, 2, 3, 4, 5]);
+    expect(app.platform.backend.sent(paths.selByList)[0]).toEqual({
+      page: 1,
+      size: 6,
+      collectUserId: 7,
+    });
+    expect(page.state.page).toBe(6);
+    expect(page.state.ended).toBe(true);
+  });
+
+  it('counts the page up on sending, so quick reach-bottoms ask for distinct pages', async () => {
+    const page = await open(20);
+    page.onReachBottom();
+    page.onReachBottom();
+    await flush();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(ids(page)).toEqual(Array.from({ length: 18 }, (_, i) => 101 + i));
+  });
+
+  it('keeps the order of pages when a later page answers first', async () => {
+    app = createTestApp({ user: testUser });
+    const first = app.platform.backend.defer(paths.selByList);
+    app.platform.backend.answer(paths.selByList, favourites(12));
+    const page = app.open(createCollectionPage);
+    page.onReachBottom();
+    await flush();
+    first.resolve(favourites(12)({ page: 1 }));
+    await flush();
+    expect(ids(page)).toEqual(Array.from({ length: 12 }, (_, i) => 101 + i));
+  });
+
+  it('a failed page leaves the list as it was', async () => {
+    const page = await open(12);
+    app.platform.backend.answerOnce(paths.selByList, { fail: 'offline' });
+    page.onReachBottom();
+    await flush();
+    expect(ids(page)).toHaveLength(6);
+    expect(page.state.page).toBe(3);
+  });
+
+  it('a further page in edit mode clears the whole selection', async () => {
+    const page = await open(12);
+    page.isshowtype();
+    page.isSelectall();
+    expect(page.state.Selectall).toBe(true);
+    page.onReachBottom();
+    await flush();
+    expect(page.state.list.every((e) => !e.show)).toBe(true);
+    expect(page.state).toMatchObject({ Selectall: false, delShow: [], showtype: true });
+  });
+
+  it('an empty further page keeps the selection', async () => {
+    const page = await open(6);
+    page.listitemtype(0);
+    page.onReachBottom();
+    await flush();
+    expect(page.state.delShow.map((e) => e.collect_id)).toEqual([101]);
+  });
+});
+
+describe('favourites: selection', () => {
+  it('selecting every entry one by one turns select-all on; deselecting one turns it off', async () => {
+    const page = await open(6);
+    page.isshowtype();
+    for (let i = 0; i < 6; i++) page.listitemtype(i);
+    expect(page.state.Selectall).toBe(true);
+    page.listitemtype(3);
+    expect(page.state.Selectall).toBe(false);
+    expect(page.state.delShow.map((e) => e.collect_id)).toEqual([101, 102, 103, 105, 106]);
+  });
+
+  it.each([
+    ['off: selects every entry', false, [101, 102, 103], true],
+    ['on: deselects every entry', true, [], false],
+  ])('select-all %s', async (_, before, selected, after) => {
+    const page = await open(3);
+    if (before) page.isSelectall();
+    page.isSelectall();
+    expect(page.state.delShow.map((e) => e.collect_id)).toEqual(selected);
+    expect(page.state.Selectall).toBe(after);
+  });
+
+  it('"删除" with nothing selected toasts and opens no confirmation', async () => {
+    const page = await open(3);
+    page.isshowtype();
+    page.isdel();
+    expect(app.platform.toasts).toEqual([{ title: '请先勾选商品', icon: 'none' }]);
+    expect(page.state.typeshow).toBe(false);
+  });
+
+  it('"取消" closes the confirmation and deletes nothing', async () => {
+    const page = await open(3);
+    page.listitemtype(1);
+    page.isdel();
+    expect(page.state.typeshow).toBe(true);
+    page.cancel();
+    expect(page.state.typeshow).toBe(false);
+    expect(ids(page)).toEqual([101, 102, 103]);
+    expect(app.platform.backend.sent(paths.delAppCCollect)).toEqual([]);
+  });
+});
+
+describe('favourites: deletion', () => {
+  it('removes the selected entries at once, ends edit mode and sends only their ids', async () => {
+    const page = await open(6);
+    page.isshowtype();
+    page.listitemtype(4);
+    page.listitemtype(1);
+    page.isdel();
+    page.del();
+    expect(ids(page)).toEqual([101, 103, 104, 106]);
+    expect(page.state).toMatchObject({ showtype: false, typeshow: false, delShow: [] });
+    expect(page.state.delids).toEqual([102, 105]);
+
+    page.isshowtype();
+    page.listitemtype(0);
+    page.isdel();
+    page.del();
+    expect(app.platform.backend.sent(paths.delAppCCollect)).toEqual([
+      { collectId: [102, 105] },
+      { collectId: [101] },
+    ]);
+  });
+
+  it('a second tap on "确定" sends nothing more', async () => {
+    const page = await open(3);
+    page.listitemtype(0);
+    page.isdel();
+    page.del();
+    page.del();
+    expect(app.platform.backend.sent(paths.delAppCCollect)).toEqual([{ collectId: [101] }]);
+  });
+
+  it('the entries stay gone on the device even when the deletion fails', async () => {
+    const page = await open(3);
+    app.platform.backend.answer(paths.delAppCCollect, { fail: 'offline' });
+    page.listitemtype(2);
+    page.isdel();
+    page.del();
+    await flush();
+    expect(ids(page)).toEqual([101, 102]);
+  });
+
+  it('deleting every entry leaves the empty state and no edit bar', async () => {
+    const page = await open(2);
+    page.isshowtype();
+    page.isSelectall();
+    page.isdel();
+    page.del();
+    expect(page.state).toMatchObject({ list: [], Selectall: false, showtype: false, loaded: true });
+  });
+});
+
+describe('favourites: opening a product', () => {
+  it.each([false, true])('opens its product page (edit mode %s)', async (editing) => {
+    const page = await open(2);
+    if (editing) page.isshowtype();
+    page.go_collection(page.state.list[1]);
+    expect(app.nav).toEqual([
+      { kind: 'navigateTo', url: 'pages/index/shopdetailsapp?shopid=202&goodid=302' },
+    ]);
+  });
+});

@@ -1,0 +1,143 @@
+// The shopper's favourites, six at a time, with an edit mode that selects entries one by
+// one or all at once and deletes them.
+import { reactive } from 'vue';
+import type { CollectRecord, Id, Paged } from '@/api/types';
+import type { Reply } from '@/api/request';
+import { definePage } from '@/app/page';
+import { buildUrl } from '@/utils/query';
+
+/** A favourite as listed, with its selection mark. */
+export type CollectEntry = CollectRecord & { show: boolean };
+
+const listOf = (data: Paged<CollectRecord> | null | undefined): CollectRecord[] =>
+  Array.isArray(data?.list) ? data.list : [];
+
+export const createCollectionPage = definePage((ctx) => {
+  const state = reactive({
+    list: [] as CollectEntry[],
+    page: 1,
+    showtype: false,
+    Selectall: false,
+    delShow: [] as CollectEntry[],
+    delids: [] as Id[],
+    typeshow: false,
+    /** The last page the backend reported has arrived; only tells the shopper so. */
+    ended: false,
+    /** The first page has answered: from then on an empty list is the empty state. */
+    loaded: false,
+  });
+
+  // Every reach-bottom sends at once, but answers are applied in the order they were
+  // asked for, so a late first page never overwrites a later one.
+  let applied: Promise<void> = Promise.resolve();
+
+  function request(apply: (rows: CollectRecord[]) => void): Promise<void> {
+    const page = state.page;
+    state.page += 1;
+    const reply = ctx.api.selByList(page);
+    applied = applied.then(async () => {
+      const r: Reply<Paged<CollectRecord>> = await reply;
+      if (!r.ok) return;
+      const pages = Number(r.data.data?.pages);
+      if (Number.isFinite(pages)) state.ended = page >= pages;
+      apply(listOf(r.data.data));
+    });
+    return applied;
+  }
+
+  function syncSelection() {
+    const selected = state.list.filter((e) => e.show);
+    state.delShow = selected;
+    state.Selectall = state.list.length > 0 && selected.length === state.list.length;
+  }
+
+  function getlist() {
+    return request((rows) => {
+      state.list = rows.map((r) => ({ ...r, show: false }));
+      syncSelection();
+    }).finally(() => {
+      state.loaded = true;
+    });
+  }
+
+  function more() {
+    return request((rows) => {
+      if (!rows.length) return;
+      state.list.push(...rows.map((r) => ({ ...r, show: false })));
+      state.list.forEach((e) => (e.show = false));
+      syncSelection();
+    });
+  }
+
+  function isshowtype() {
+    state.showtype = !state.showtype;
+  }
+
+  function go_collection(item: CollectRecord) {
+    ctx.nav.navigateTo(
+      buildUrl('pages/index/shopdetailsapp', {
+        shopid: String(item.tarder_goods_id),
+        goodid: String(item.goods_id),
+      }),
+    );
+  }
+
+  function listitemtype(i: number) {
+    const entry = state.list[i];
+    if (!entry) return;
+    entry.show = !entry.show;
+    syncSelection();
+  }
+
+  function isSelectall() {
+    const on = !state.Selectall;
+    state.list.forEach((e) => (e.show = on));
+    syncSelection();
+  }
+
+  function isdel() {
+    if (!state.delShow.length) {
+      ctx.ui.toast({ title: '请先勾选商品', icon: 'none' });
+      return;
+    }
+    state.typeshow = true;
+  }
+
+  function cancel() {
+    state.typeshow = false;
+  }
+
+  function del() {
+    // A second tap on "确定" finds the popup closed and nothing selected.
+    if (!state.typeshow) return;
+    const selected = state.list.filter((e) => e.show);
+    state.delids = selected.map((e) => e.collect_id);
+    // Nobody waits for the answer: the entries leave the device at once.
+    if (state.delids.length) void ctx.api.delAppCCollect([...state.delids]);
+    state.list = state.list.filter((e) => !e.show);
+    state.typeshow = false;
+    state.showtype = false;
+    syncSelection();
+  }
+
+  return {
+    state,
+    onLoad() {
+      void getlist();
+    },
+    onReachBottom() {
+      void more();
+    },
+    getlist,
+    more,
+    isshowtype,
+    go_collection,
+    listitemtype,
+    isSelectall,
+    isdel,
+    cancel,
+    del,
+    emptyImage: ctx.settings.pictures.empty,
+    back: () => ctx.nav.navigateBack(1),
+  };
+});

@@ -242,3 +242,29 @@ describe('account cancellation', () => {
     expect(fresh.userId).not.toBe(userId);
   });
 });
+
+describe('sign-out', () => {
+  it('ends only the caller’s session and keeps the account', async () => {
+    const { cookie, userId } = await login(t);
+    const other = await login(t);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/wx/signOut',
+      payload: {},
+      headers: { cookie },
+    });
+    expect(res.json()).toMatchObject({ code: 200 });
+    expect(String(res.headers['set-cookie'])).toMatch(/plumora_session=;/);
+    const findUser = (c: string) => post(t.app, '/admin/appCUser/appCUserFindById', { userId }, c);
+    expect((await findUser(cookie)).code).toBe(401);
+    expect(await findUser(other.cookie)).toMatchObject({ code: 200, data: { userId } });
+    expect((await login(t)).userId).toBe(userId);
+  });
+
+  it.each([
+    ['no session', undefined],
+    ['an unknown session', `plumora_session=${'x'.repeat(43)}`],
+  ])('answers 200 with %s', async (_, cookie) => {
+    expect(await post(t.app, '/wx/signOut', {}, cookie)).toMatchObject({ code: 200 });
+  });
+});

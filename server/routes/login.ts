@@ -164,6 +164,13 @@ export function loginRoutes(
     },
   );
 
+  // Sign-out: this client's session ends, the account stays. Without a session there is
+  // nothing to end, and the answer is the same.
+  op(app, '/wx/signOut', s.body({}), (_b, req, reply) => {
+    sessions.end(req, reply);
+    return ok(null, '已退出登录');
+  });
+
   // Account cancellation: the account is closed, its phone and WeChat identity freed.
   op<{ userId?: string }>(app, '/wx/userLogOut', s.body({ userId: s.userId }), (b, req, reply) => {
     const userId = sessions.require(req, b.userId);

@@ -309,6 +309,7 @@ const cases: Case[] = [
     { phone: '13900000000', code: '654321', second: true, UserId: U },
   ],
   ['AppUserLogout', (a) => a.AppUserLogout(), '/wx/userLogOut', { userId: U }, {}],
+  ['signOut', (a) => a.signOut(), '/wx/signOut', {}],
   [
     'selectUserEnterpriseInfo',
     (a) => a.selectUserEnterpriseInfo(),

@@ -60,6 +60,7 @@ export const paths = {
   upuser: '/admin/appCUser/upAppCUser',
   updatePhone: '/admin/appCUser/updatePhone',
   AppUserLogout: '/wx/userLogOut',
+  signOut: '/wx/signOut',
   selectUserEnterpriseInfo: '/admin/appCUser/selectUserEnterpriseInfo',
   getEnterpriseInfo: '/admin/appCUser/getEnterpriseInfo',
   insertEnterprise: '/admin/appCUser/insertEnterprise',
@@ -259,6 +260,8 @@ export function createApi(post: Post, from: BodySource) {
     updatePhoneSecond: (phone: string, code: string) =>
       send<string>('updatePhone', { phone, code, second: true, UserId: userid() }),
     AppUserLogout: () => send<unknown>('AppUserLogout', { ...userFromRecord() }),
+    /** Ends the caller's server session; the account stays. */
+    signOut: () => send<unknown>('signOut', {}),
     selectUserEnterpriseInfo: () =>
       send<T.EnterpriseState>('selectUserEnterpriseInfo', { userId: userid() }),
     getEnterpriseInfo: (picUrl: string) => send<T.LicenceInfo>('getEnterpriseInfo', { picUrl }),

@@ -30,6 +30,8 @@ export interface Settings {
     empty: string;
     agreement: string;
     about: string;
+    /** Behind the shopper's card on the account tab. */
+    myHeader: string;
   };
 }
 
@@ -40,7 +42,7 @@ export function loadSettings(): Settings {
     uploadHost: pick('VITE_UPLOAD_HOST', base),
     wechatServiceUrl: pick('VITE_WECHAT_SERVICE_URL', 'https://service.plumora.example/wechat-kf'),
     wechatCorpId: pick('VITE_WECHAT_CORP_ID', 'ww-plumora-demo'),
-    servicePhones: pick('VITE_SERVICE_PHONES', '400-820-0101,021-6080-0101').split(','),
+    servicePhones: pick('VITE_SERVICE_PHONES', '400-820-0101,13817710101').split(','),
     pictures: {
       couponBackground: pick('VITE_PIC_COUPON_BG', '/static/remote/coupon-bg.svg'),
       couponReceive: pick('VITE_PIC_COUPON_RECEIVE', '/static/remote/coupon-receive.svg'),
@@ -49,6 +51,7 @@ export function loadSettings(): Settings {
       empty: pick('VITE_PIC_EMPTY', '/static/remote/empty.svg'),
       agreement: pick('VITE_PIC_AGREEMENT', '/static/remote/agreement.svg'),
       about: pick('VITE_PIC_ABOUT', '/static/remote/about.svg'),
+      myHeader: pick('VITE_PIC_MY_HEADER', '/static/remote/my-header.svg'),
     },
   };
 }

@@ -1,12 +1,10 @@
 // Phone-code login: a mobile number, an SMS code and the agreement box. A first login
 // registers the number; success replaces the whole page stack with the home page.
 import { reactive } from 'vue';
+import { COUNTDOWN_START, createCountdown } from '@/app/countdown';
 import { definePage } from '@/app/page';
 import { buildUrl } from '@/utils/query';
 import { isShortPhone } from '@/utils/common';
-
-/** Seconds between two code requests; the value before any countdown has run. */
-const COUNTDOWN_START = 60;
 
 export const createLogintellPage = definePage((ctx) => {
   const state = reactive({
@@ -19,29 +17,10 @@ export const createLogintellPage = definePage((ctx) => {
   });
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' });
-
-  function stopTimer() {
-    if (state.clear !== null) ctx.timers.clearInterval(state.clear);
-    state.clear = null;
-  }
-
-  /** Label of the code button. */
-  function codeLabel(): string {
-    return state.countdown >= 1 && state.countdown <= 59 ? `${state.countdown}秒` : '获取验证码';
-  }
+  const timer = createCountdown(ctx.timers, state);
 
   function checkboxChange(selection: readonly unknown[]) {
     state.Checked = selection.length > 0;
-  }
-
-  function countDown() {
-    // The label shows 59 at once, not after the first tick.
-    state.countdown = COUNTDOWN_START - 1;
-    stopTimer();
-    state.clear = ctx.timers.setInterval(() => {
-      if (state.countdown > 0) state.countdown -= 1;
-      else stopTimer();
-    }, 1000);
   }
 
   async function gityzm() {
@@ -50,13 +29,11 @@ export const createLogintellPage = definePage((ctx) => {
     ctx.ui.hideLoading();
     if (!reply.ok || reply.data.code !== 200) return;
     toast('验证码已发送至您的手机');
-    countDown();
+    timer.start();
   }
 
   function numberst() {
-    if (state.countdown < COUNTDOWN_START && state.countdown !== 0) {
-      return toast('倒计时结束后重新发送');
-    }
+    if (timer.running()) return toast('倒计时结束后重新发送');
     if (state.phone === '') return toast('请输入手机号');
     if (!isShortPhone(state.phone)) return toast('请输入正确的手机号');
     void gityzm();
@@ -76,12 +53,13 @@ export const createLogintellPage = definePage((ctx) => {
 
   return {
     state,
-    codeLabel,
-    onUnload: stopTimer,
+    /** Label of the code button. */
+    codeLabel: timer.label,
+    onUnload: timer.stop,
     checkboxChange,
     numberst,
     gityzm,
-    countDown,
+    countDown: timer.start,
     istelllogin,
     goAgreement: () => ctx.nav.navigateTo(buildUrl('pages/login/useragreement')),
     goPrivacy: () => ctx.nav.navigateTo(buildUrl('pages/login/Privacy')),

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createInformationPage } from './information';
+import { paths } from '@/api/endpoints';
+import type { UserRecord } from '@/api/types';
+import { createTestApp, testUser, type TestApp } from '@/app/testing';
+import { flush } from '@/platform/testing';
+
+/** A backend that keeps the record and applies `upuser` to it. */
+function keepRecord(app: TestApp, start: UserRecord) {
+  let held = { ...start };
+  app.platform.backend.answer(paths.userinfo, () => ({ code: 200, msg: '', data: held }));
+  app.platform.backend.answer(paths.upuser, (body) => {
+    const change = { ...(body as Record<string, unknown>) };
+    delete change.userId;
+    held = { ...held, ...change };
+    return { code: 200, msg: '修改成功', data: null };
+  });
+}
+
+let app: TestApp;
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 5, 2, 10, 0, 0));
+  app = createTestApp({ user: testUser });
+});
+afterEach(() => {
+  app.dispose();
+  vi.useRealTimers();
+});
+
+describe('loading the profile', () => {
+  it('shows the stored record at once, then stores and shows the refreshed one', async () => {
+    const fresh = { ...testUser, userNickname: '新名字', levelId: 4 };
+    const held = app.platform.backend.defer(paths.userinfo);
+    const page = app.open(createInformationPage);
+    expect(page.state.user).toEqual(testUser);
+    expect(app.platform.backend.sent(paths.userinfo)).toEqual([{ userId: 7 }]);
+    held.resolve({ code: 200, msg: '', data: fresh });
+    await flush();
+    expect(page.state.user).toEqual(fresh);
+    expect(app.services.store.get('user')).toEqual(fresh);
+    expect(app.services.store.get('userid')).toBe(7);
+  });
+
+  it.each([
+    ['a refusal without a record', { code: 401, msg: '请先登录', data: null }],
+    ['a record without a user id', { code: 200, msg: '', data: { userPhone: '1' } }],
+    ['no answer', { fail: 'offline' }],
+  ])('after %s the stored login and the page stay as they were', async (_, answer) => {
+    app.platform.backend.answer(paths.userinfo, answer);
+    const page = app.open(createInformationPage);
+    await flush();
+    expect(app.services.store.get('userid')).toBe(7);
+    expect(app.services.store.get('user')).toEqual(testUser);
+    expect(page.state.user).toEqual(testUser);
+  });
+
+  it.each([
+    [0, '男'],
+    [1, '女'],
+    [2, ''],
+    [undefined, ''],
+  ])('sex %j reads %j', async (userSex, text) => {
+    keepRecord(app, { ...testUser, userSex: userSex as number });
+    const page = app.open(createInformationPage);
+    await flush();
+    expect(page.sexText()).toBe(text);
+  });
+
+  it.each([
+    ['1990-01-02', '1990-01-02'],
+    ['', '1991-1-1'],
+    [undefined, '1991-1-1'],
+  ])('birthday %j reads %j', async (userBirthday, text) => {
+    keepRecord(app, { ...testUser, userBirthday: userBirthday as string });
+    const page = app.open(createInformationPage);
+    await flush();
+    expect(page.birthdayText()).toBe(text);
+  });
+});
+
+describe('changing sex', () => {
+  it.each([
+    [0, '男'],
+    [1, '女'],
+  ])('choosing position %i sends it and the refresh shows %s', async (index, text) => {
+    keepRecord(app, { ...testUser, userSex: 1 - index });
+    const page = app.open(createInformationPage);
+    await flush();
+    app.platform.listChoices.push(index);
+    await page.upsex();
+    expect(app.platform.pickerCalls).toEqual([{ kind: 'list', args: ['性别', ['男', '女'], 0] }]);
+    expect(app.platform.backend.sent(paths.upuser)).toEqual([{ userId: 7, userSex: index }]);
+    expect(app.platform.backend.sent(paths.userinfo)).toHaveLength(2);
+    expect(page.sexText()).toBe(text);
+    expect(page.state.Gendershow).toBe(false);
+  });
+
+  it('refreshes even when the change is refused, showing what the backend kept', async () => {
+    keepRecord(app, testUser);
+    app.platform.backend.answer(paths.upuser, { code: 500, msg: 'x', data: null });
+    const page = app.open(createInformationPage);
+    await flush();
+    app.platform.listChoices.push(1);
+    await page.upsex();
+    expect(app.platform.backend.sent(paths.userinfo)).toHaveLength(2);
+    expect(page.sexText()).toBe('男');
+  });
+
+  it('a closed picker sends nothing', async () => {
+    keepRecord(app, testUser);
+    const page = app.open(createInformationPage);
+    await flush();
+    await page.upsex();
+    expect(app.platform.backend.sent(paths.upuser)).toEqual([]);
+  });
+});
+
+describe('changing the birthday', () => {
+  it('without a birthday opens on 1991-1-1, sends the chosen date and shows it', async () => {
+    keepRecord(app, { ...testUser, userBirthday: '' });
+    const page = app.open(createInformationPage);
+    await flush();
+    app.platform.dateChoices.push('1988-07-09');
+    await page.upBirthday();
+    expect(app.platform.pickerCalls).toEqual([
+      { kind: 'date', args: ['生日', '1991-01-01', '1900-01-01', '2025-06-02'] },
+    ]);
+    expect(app.platform.backend.sent(paths.upuser)).toEqual([
+      { userId: 7, userBirthday: '1988-07-09' },
+    ]);
+    expect(page.birthdayText()).toBe('1988-07-09');
+    expect(page.state.timeshow).toBe(false);
+  });
+
+  it('opens on the stored birthday and sends nothing when closed', async () => {
+    keepRecord(app, { ...testUser, userBirthday: '1990-1-2' });
+    const page = app.open(createInformationPage);
+    await flush();
+    await page.upBirthday();
+    expect(app.platform.pickerCalls[0].args[1]).toBe('1990-01-02');
+    expect(app.platform.backend.sent(paths.upuser)).toEqual([]);
+  });
+});

@@ -1,0 +1,96 @@
+// The shopper's profile: shows the stored record, refreshes it from the backend, and
+// changes sex and birthday, each change followed by a refresh that shows what was kept.
+import { reactive } from 'vue';
+import type { UserRecord } from '@/api/types';
+import { definePage } from '@/app/page';
+
+/** Shown when the record has no birthday; the date picker opens on it. */
+export const DEFAULT_BIRTHDAY = '1991-1-1';
+const EARLIEST_BIRTHDAY = '1900-01-01';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A year-month-day text with two-digit month and day, as the date picker answers. */
+function padded(date: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(date.trim());
+  return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : date;
+}
+
+function today(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function isUserRecord(data: unknown): data is UserRecord {
+  if (typeof data !== 'object' || data === null) return false;
+  const id = (data as { userId?: unknown }).userId;
+  return (typeof id === 'number' || typeof id === 'string') && id !== '';
+}
+
+export const createInformationPage = definePage((ctx) => {
+  const state = reactive({
+    user: {} as Partial<UserRecord>,
+    Gendershow: false,
+    timeshow: false,
+    selector: ['男', '女'],
+  });
+
+  function showStored() {
+    const stored = ctx.store.get('user');
+    state.user = stored === '' ? {} : stored;
+  }
+
+  async function isuserinfo() {
+    const reply = await ctx.api.userinfo();
+    if (!reply.ok) return;
+    const data = reply.data.data;
+    // A refused answer carries no record; writing it would end the login.
+    if (isUserRecord(data)) ctx.store.storeLogin(data, { withPhone: false });
+    showStored();
+  }
+
+  function sexText(): string {
+    return state.user.userSex === 0 ? '男' : state.user.userSex === 1 ? '女' : '';
+  }
+
+  function birthdayText(): string {
+    return state.user.userBirthday || DEFAULT_BIRTHDAY;
+  }
+
+  async function upsex() {
+    state.Gendershow = true;
+    const index = await ctx.pickers.chooseFromList('性别', [...state.selector], 0);
+    state.Gendershow = false;
+    if (index === null) return;
+    await ctx.api.upuser({ userSex: index });
+    await isuserinfo();
+  }
+
+  async function upBirthday() {
+    state.timeshow = true;
+    const date = await ctx.pickers.chooseDate(
+      '生日',
+      padded(birthdayText()),
+      EARLIEST_BIRTHDAY,
+      today(ctx.timers.now()),
+    );
+    state.timeshow = false;
+    if (date === null) return;
+    await ctx.api.upuser({ userBirthday: date });
+    await isuserinfo();
+  }
+
+  return {
+    state,
+    onLoad() {
+      showStored();
+      void isuserinfo();
+    },
+    isuserinfo,
+    sexText,
+    birthdayText,
+    upsex,
+    upBirthday,
+    back: () => ctx.nav.navigateBack(1),
+  };
+});

@@ -27,10 +27,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
 }
 
 export const TRADER_ID = 101;
-/** Unpaid orders are cancelled after this long. */
 /** How long an entry taken out of the cart may still be ordered ("buy now" takes it out first). */
 export const REMOVED_ORDERABLE = 24 * 3600 * 1000;
-export const UNPAID_TTL = 30 * 60 * 1000;
+/** Unpaid orders are cancelled after this long: the hour the order details count down. */
+export const UNPAID_TTL = 60 * 60 * 1000;
 export const CODE_TTL = 5 * 60 * 1000;
 export const CODE_RESEND = 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;

@@ -199,7 +199,7 @@ describe('placing an order', () => {
 });
 
 describe('unpaid orders', () => {
-  it('are cancelled after 30 minutes, giving back the coupon and the stock', async () => {
+  it('are cancelled after an hour, giving back the coupon and the stock', async () => {
     const coupon = (await unused())[0];
     const { placed, v } = await placeOne(coupon.uc_id);
     t.clock.t += UNPAID_TTL - 1000;

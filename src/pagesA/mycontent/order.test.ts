@@ -1,0 +1,356 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createOrderPage, paidAmount } from './order';
+import OrderView from './order.vue';
+import { mountScreen } from './orders/testing';
+import { cardActions, stateLabel } from './orders/states';
+import { paths } from '@/api/endpoints';
+import type { OrderLine } from '@/api/types';
+import { createTestApp, testUser, type TestApp } from '@/app/testing';
+import { flush } from '@/platform/testing';
+
+function order(id: number, over: Partial<OrderLine> = {}): OrderLine {
+  return {
+    back_id: id,
+    order_id: `N${id}`,
+    back_status: 0,
+    back_create_time: '2024-05-01 10:00:00',
+    back_num: 1,
+    back_pay_paid_money: 10,
+    goods_attr_price: 10,
+    goods_id: 90 + id,
+    goods_img: '',
+    goods_title: `t${id}`,
+    goods_attr_title: '',
+    good_attr_modular_name: '',
+    modul_name: '',
+    bq_title: '',
+    ...over,
+  };
+}
+
+const ok = (data: unknown) => ({ code: 200, msg: '', data });
+const orders = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => order(from + i));
+
+let app: TestApp;
+afterEach(() => app.dispose());
+
+/** Opens the list with pages of the given sizes answered in turn (then empty pages). */
+async function openWith(query: Record<string, string>, pageSizes: number[] = [3]) {
+  app = createTestApp({ user: testUser });
+  app.platform.backend.answer(paths.myorder, (body) => {
+    const { page } = body as { page: number };
+    const before = pageSizes.slice(0, page - 1).reduce((a, b) => a + b, 0);
+    return ok(orders(before + 1, pageSizes[page - 1] ?? 0));
+  });
+  const list = app.open(createOrderPage, query);
+  await flush();
+  return list;
+}
+
+const sentBodies = () => app.platform.backend.sent(paths.myorder);
+
+describe('order list tabs', () => {
+  it.each([
+    ['200', 200, ''],
+    ['7', 7, 7],
+    ['0', 0, 0],
+    ['1', 1, 1],
+    ['5', 5, 5],
+    ['3', 3, 3],
+    // Not a tab: all orders rather than a filter nobody can see highlighted.
+    [undefined, 200, ''],
+    ['', 200, ''],
+    ['abc', 200, ''],
+    ['2', 200, ''],
+  ])(
+    'opened with type %j selects tab %i and asks with backStatus %j',
+    async (type, tab, backStatus) => {
+      const list = await openWith(type === undefined ? {} : { type });
+      expect(list.state.type).toBe(tab);
+      expect(sentBodies()).toEqual([{ userId: 7, traderId: 101, backStatus, page: 1, size: 10 }]);
+    },
+  );
+
+  it('a tap on a tab, the current one included, empties the list and starts at page 1 with the loading indicator', async () => {
+    const list = await openWith({ type: '200' }, [10]);
+    list.onReachBottom();
+    await flush();
+    expect(list.state.list).toHaveLength(10);
+    const titlesBefore = app.platform.loading.titles.length;
+
+    list.changeTab(5);
+    expect(list.state.list).toEqual([]);
+    expect(app.platform.loading.titles.slice(titlesBefore)).toContain('加载中...');
+    await flush();
+    expect(sentBodies().at(-1)).toMatchObject({ backStatus: 5, page: 1 });
+    expect(list.state.List_page).toBe(1);
+
+    list.changeTab(5);
+    await flush();
+    expect(sentBodies().at(-1)).toMatchObject({ backStatus: 5, page: 1 });
+    expect(list.state.list.map((o) => o.back_id)).toEqual(orders(1, 10).map((o) => o.back_id));
+    expect(app.platform.loading.visible).toBe(false);
+  });
+
+  it('drops a late answer for the tab the shopper has left', async () => {
+    app = createTestApp({ user: testUser });
+    const slow = app.platform.backend.defer(paths.myorder);
+    app.platform.backend.answer(paths.myorder, ok([order(50, { back_status: 7 })]));
+    const list = app.open(createOrderPage, { type: '200' });
+    list.changeTab(7);
+    await flush();
+    slow.resolve(ok(orders(1, 10)));
+    await flush();
+    expect(list.state.list.map((o) => o.back_id)).toEqual([50]);
+    expect(list.state.status).toBe('noMore');
+  });
+});
+
+describe('order list paging', () => {
+  it('a first page of exactly ten shows "正在加载...", the next page is 2, an empty page 2 ends the list', async () => {
+    const list = await openWith({ type: '200' }, [10]);
+    expect(list.state).toMatchObject({ iconShow: true, status: 'loading', List_length: 10 });
+
+    list.onReachBottom();
+    await flush();
+    expect(sentBodies().map((b) => (b as { page: number }).page)).toEqual([1, 2]);
+    expect(list.state).toMatchObject({ iconShow: true, status: 'noMore', List_length: 0 });
+    expect(list.state.list).toHaveLength(10);
+  });
+
+  it.each([3, 0])('a first page of %i orders shows no indicator', async (size) => {
+    const list = await openWith({ type: '200' }, [size]);
+    expect(list.state.iconShow).toBe(false);
+    expect(list.state.status).toBe('noMore');
+  });
+
+  it('appends pages in order and keeps asking at each reach of the bottom, also after the end', async () => {
+    const list = await openWith({ type: '3' }, [10, 4]);
+    list.onReachBottom();
+    await flush();
+    list.onReachBottom();
+    await flush();
+    expect(sentBodies().map((b) => (b as { page: number }).page)).toEqual([1, 2, 3]);
+    expect(list.state.list.map((o) => o.back_id)).toEqual(orders(1, 14).map((o) => o.back_id));
+    expect(list.state.status).toBe('noMore');
+  });
+
+  it('a return to the page keeps the loaded orders and does not load a page twice', async () => {
+    const list = await openWith({ type: '200' }, [10, 10, 2]);
+    list.onReachBottom();
+    await flush();
+    list.onShow?.();
+    list.onReachBottom();
+    await flush();
+    expect(sentBodies().map((b) => (b as { page: number }).page)).toEqual([1, 2, 3]);
+    const ids = list.state.list.map((o) => o.back_id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(22);
+  });
+
+  it('waits for the page on its way before asking for the next', async () => {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answerOnce(paths.myorder, ok(orders(1, 10)));
+    const second = app.platform.backend.defer(paths.myorder);
+    app.platform.backend.answer(paths.myorder, ok([]));
+    const list = app.open(createOrderPage, { type: '200' });
+    await flush();
+    list.onReachBottom();
+    list.onReachBottom();
+    await flush();
+    expect(sentBodies()).toHaveLength(2);
+    second.resolve(ok(orders(11, 10)));
+    await flush();
+    list.onReachBottom();
+    await flush();
+    expect(sentBodies().map((b) => (b as { page: number }).page)).toEqual([1, 2, 3]);
+  });
+
+  it('a failed page leaves the list as it was and is asked for again at the next reach of the bottom', async () => {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answerOnce(paths.myorder, ok(orders(1, 10)));
+    app.platform.backend.answerOnce(paths.myorder, { fail: 'offline' });
+    app.platform.backend.answer(paths.myorder, ok(orders(11, 2)));
+    const list = app.open(createOrderPage, { type: '200' });
+    await flush();
+    list.onReachBottom();
+    await flush();
+    expect(list.state.list).toHaveLength(10);
+    expect(list.state.status).toBe('loading');
+    list.onReachBottom();
+    await flush();
+    expect(sentBodies().map((b) => (b as { page: number }).page)).toEqual([1, 2, 2]);
+    expect(list.state.list).toHaveLength(12);
+  });
+
+  it('an answer without a list changes only the indicator', async () => {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answerOnce(paths.myorder, ok(orders(1, 10)));
+    app.platform.backend.answer(paths.myorder, { code: 500, msg: 'x', data: null });
+    const list = app.open(createOrderPage, { type: '200' });
+    await flush();
+    list.onReachBottom();
+    await flush();
+    expect(list.state).toMatchObject({ List_length: 10, status: 'loading', iconShow: true });
+    expect(list.state.list).toHaveLength(10);
+  });
+
+  it('hides the loading indicator when the page goes away', async () => {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.defer(paths.myorder);
+    const list = app.open(createOrderPage, { type: '200' });
+    expect(app.platform.loading.visible).toBe(true);
+    list.onUnload?.();
+    expect(app.platform.loading.visible).toBe(false);
+  });
+});
+
+describe('order cards', () => {
+  it.each([
+    [0, '待生产'],
+    [1, '生产中'],
+    [2, '拒绝接单'],
+    [3, '完成订单'],
+    [4, '删除订单'],
+    [5, '待收货'],
+    [6, '已收货'],
+    [7, '待支付'],
+    [8, '取消订单'],
+    [9, ''],
+  ])('state %i is labelled %j', (code, label) => {
+    expect(stateLabel(code)).toBe(label);
+  });
+
+  it.each([
+    [0, false, ['催促发货']],
+    [1, false, ['催促发货']],
+    [2, false, []],
+    [3, false, ['删除订单', '去评价']],
+    [3, true, ['删除订单']],
+    [4, false, []],
+    [5, false, ['确认收货', '查看物流']],
+    [6, false, []],
+    [7, false, ['去支付']],
+    [8, false, ['取消订单']],
+  ])('state %i (evaluated: %s) offers %j', (code, evaluated, actions) => {
+    expect(cardActions(code, evaluated)).toEqual(actions);
+  });
+
+  it.each([
+    [{ back_pay_paid_money: 0 }, '0'],
+    [{ back_pay_paid_money: 88.5 }, '88.5'],
+    [{ back_pay_paid_money: '' as unknown as number, goods_attr_price: 12.5, back_num: 2 }, '25'],
+    [{ back_pay_paid_money: null as unknown as number, goods_attr_price: 0.1, back_num: 3 }, '0.3'],
+    [
+      { back_pay_paid_money: undefined as unknown as number, goods_attr_price: 12.5, back_num: 2 },
+      '25',
+    ],
+  ])('%j shows the amount %s', (over, shown) => {
+    expect(paidAmount(order(1, over))).toBe(shown);
+  });
+
+  it.each([
+    [order(4, { back_status: 5 }), 'pagesA/mycontent/orderxq?backId=4&type=5&userComments=2'],
+    [
+      order(5, { back_status: 3, UserComments: { commentsContent: '好' } }),
+      'pagesA/mycontent/orderxq?backId=5&type=3&userComments=1',
+    ],
+  ])('a tap on a card opens its details', async (o, url) => {
+    const list = await openWith({ type: '200' });
+    list.goorderxq(o);
+    expect(app.nav).toEqual([{ kind: 'navigateTo', url }]);
+  });
+
+  it('"去评价" opens the evaluation of the order', async () => {
+    const list = await openWith({ type: '3' });
+    list.goevaluate(order(6, { back_status: 3, goods_id: 42, order_id: '2024000000000006' }));
+    expect(app.nav).toEqual([
+      { kind: 'navigateTo', url: 'pagesA/evaluate/evaluate?id=42&orderid=2024000000000006' },
+    ]);
+  });
+
+  it('"去逛逛" switches to the home tab', async () => {
+    const list = await openWith({ type: '7' }, [0]);
+    list.goshopping();
+    expect(app.nav).toEqual([{ kind: 'switchTab', url: 'pages/index/index' }]);
+  });
+});
+
+describe('order list screen', () => {
+  function screen(type: string, list: OrderLine[]) {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answer(paths.myorder, ok(list));
+    return mountScreen(app, OrderView, { type }).wrapper;
+  }
+
+  it('highlights the tab of the query', async () => {
+    const view = screen('7', []);
+    await flush();
+    expect(view.findAll('.tabs__tab').map((t) => t.text())).toEqual([
+      '全部',
+      '待付款',
+      '待生产',
+      '生产中',
+      '待收货',
+      '已完成',
+    ]);
+    expect(view.find('.tabs__tab--on').text()).toBe('待付款');
+    view.unmount();
+  });
+
+  it.each(['确认收货', '查看物流'])('"%s" on a card opens the order details', async (name) => {
+    const view = screen('5', [order(8, { back_status: 5 })]);
+    await flush();
+    const button = view.findAll('.card__actions button').find((b) => b.text() === name)!;
+    await button.trigger('click');
+    expect(app.nav).toEqual([
+      { kind: 'navigateTo', url: 'pagesA/mycontent/orderxq?backId=8&type=5&userComments=2' },
+    ]);
+    view.unmount();
+  });
+
+  it('"去评价" opens the evaluation and not the details', async () => {
+    const view = screen('3', [order(9, { back_status: 3, goods_id: 3, order_id: 'N9' })]);
+    await flush();
+    const button = view.findAll('.card__actions button').find((b) => b.text() === '去评价')!;
+    await button.trigger('click');
+    expect(app.nav).toEqual([
+      { kind: 'navigateTo', url: 'pagesA/evaluate/evaluate?id=3&orderid=N9' },
+    ]);
+    view.unmount();
+  });
+
+  it('a card shows its time, label, option line, quantity and amount', async () => {
+    const view = screen('200', [
+      order(1, {
+        back_status: 7,
+        back_create_time: '2024-05-01 10:00:00',
+        modul_name: '尺寸',
+        bq_title: 'A4',
+        good_attr_modular_name: '纸张',
+        goods_attr_title: '铜版纸',
+        back_num: 2,
+        back_pay_paid_money: 36.8,
+      }),
+    ]);
+    await flush();
+    const card = view.find('.card');
+    expect(card.find('.card__time').text()).toBe('2024-05-01 10:00:00');
+    expect(card.find('.card__state').text()).toBe('待支付');
+    expect(card.find('.card__option').text()).toBe('尺寸:A4;纸张:铜版纸');
+    expect(card.find('.card__num').text()).toBe('×2');
+    expect(card.find('.card__paid').text()).toBe('实付金额￥36.8');
+    expect(card.findAll('.card__actions button').map((b) => b.text())).toEqual(['去支付']);
+    view.unmount();
+  });
+
+  it('an empty list offers "去逛逛", which switches to the home tab', async () => {
+    const view = screen('1', []);
+    await flush();
+    await view.find('.empty__go').trigger('click');
+    expect(view.find('.empty__go').text()).toBe('去逛逛');
+    expect(app.nav).toEqual([{ kind: 'switchTab', url: 'pages/index/index' }]);
+    view.unmount();
+  });
+});

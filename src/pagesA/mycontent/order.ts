@@ -1,0 +1,136 @@
+// The order list: the shopper's orders by state, ten at a time, each card leading to
+// its details; a finished order not yet evaluated leads to the evaluation.
+import { reactive } from 'vue';
+import type { OrderLine } from '@/api/types';
+import { definePage } from '@/app/page';
+import type { Query } from '@/platform/runtime';
+import { shortest } from '@/utils/money';
+import { buildUrl } from '@/utils/query';
+import { amountOf } from '@/pagesA/order/totals';
+import { ALL_ORDERS, isPresent, readCode, TABS } from './orders/states';
+
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore';
+
+const PAGE_SIZE = 10;
+
+/** A tab code from the query; anything else opens all orders. */
+function readTab(value: string | undefined): number {
+  const code = readCode(value);
+  return TABS.some((t) => t.code === code) ? (code as number) : ALL_ORDERS;
+}
+
+/** What the card shows after "实付金额￥". */
+export function paidAmount(
+  order: Pick<OrderLine, 'back_pay_paid_money' | 'goods_attr_price' | 'back_num'>,
+): string {
+  const paid: unknown = order.back_pay_paid_money;
+  if (isPresent(paid)) return typeof paid === 'number' ? shortest(paid) : String(paid);
+  const price = amountOf(order.goods_attr_price) ?? 0;
+  const num = amountOf(order.back_num) ?? 0;
+  return shortest(price * num);
+}
+
+export function isEvaluated(order: Pick<OrderLine, 'UserComments'>): boolean {
+  return isPresent(order.UserComments);
+}
+
+export const createOrderPage = definePage((ctx) => {
+  const state = reactive({
+    type: ALL_ORDERS,
+    list: [] as OrderLine[],
+    List_page: 1,
+    List_length: '' as number | '',
+    status: 'more' as LoadMoreStatus,
+    iconShow: false,
+    iconSize_Number: 15,
+    /** A page is on its way: the next end of the list waits for it, so pages stay in order. */
+    loading: false,
+  });
+
+  // Each tab selection starts a new round; answers of an earlier round are dropped, so a
+  // slow answer for another tab never lands in this one.
+  let round = 0;
+
+  function recomputeIconShow() {
+    state.iconShow = !(state.List_page === 1 && (state.List_length || 0) < PAGE_SIZE);
+  }
+
+  async function islist() {
+    const mine = round;
+    const page = state.List_page;
+    state.loading = true;
+    const reply = await ctx.api.myorder(state.type === ALL_ORDERS ? '' : state.type, page);
+    if (mine !== round) return;
+    state.loading = false;
+    ctx.ui.hideLoading();
+    if (!reply.ok) {
+      // Nothing arrived: the next end of the list asks for this page again.
+      if (page > 1 && state.List_page === page) state.List_page = page - 1;
+      return;
+    }
+    const data: unknown = reply.data.data;
+    const list = Array.isArray(data) ? (data as OrderLine[]) : null;
+    if (list) state.List_length = list.length;
+    recomputeIconShow();
+    if (!list) return;
+    if (list.length) state.list.push(...list);
+    state.status = list.length < PAGE_SIZE ? 'noMore' : 'loading';
+  }
+
+  function changeTab(code: number) {
+    round += 1;
+    state.list = [];
+    state.List_page = 1;
+    ctx.ui.showLoading('加载中...');
+    state.type = code;
+    void islist();
+  }
+
+  function onReachBottom() {
+    if (state.loading) return;
+    recomputeIconShow();
+    state.List_page += 1;
+    void islist();
+  }
+
+  function goorderxq(order: OrderLine) {
+    ctx.nav.navigateTo(
+      buildUrl('pagesA/mycontent/orderxq', {
+        backId: String(order.back_id),
+        type: String(order.back_status),
+        userComments: isEvaluated(order) ? 1 : 2,
+      }),
+    );
+  }
+
+  function goevaluate(order: OrderLine) {
+    ctx.nav.navigateTo(
+      buildUrl('pagesA/evaluate/evaluate', {
+        id: String(order.goods_id),
+        orderid: String(order.order_id),
+      }),
+    );
+  }
+
+  return {
+    state,
+    tabs: TABS,
+    emptyPicture: ctx.settings.pictures.empty,
+    onLoad(query: Query) {
+      changeTab(readTab(query.type));
+    },
+    // The loaded pages stay, and so does the page count: starting it again at 1 would
+    // append pages already shown a second time.
+    onShow: recomputeIconShow,
+    onReachBottom,
+    onUnload() {
+      ctx.ui.hideLoading();
+    },
+    islist,
+    changeTab,
+    goorderxq,
+    goevaluate,
+    goshopping: () => ctx.nav.switchTab('pages/index/index'),
+    back: () => ctx.nav.navigateBack(1),
+  };
+});

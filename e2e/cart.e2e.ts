@@ -1,9 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, closeCouponOffer, currentRoute, openShop, screenshot } from './support';
+import { closeBrowser, closeCouponOffer, currentRoute, openShop, screenshot, top } from './support';
 
 afterAll(closeBrowser);
 
-const top = (route: string) => `.frame[data-route="${route}"]:not(.frame--hidden)`;
 const PHONE = '13700137000';
 
 const money = (text: string) => Number(text.replace(/[^\d.]/g, ''));

@@ -1,9 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, currentRoute, openShop, screenshot } from './support';
+import { closeBrowser, currentRoute, openShop, screenshot, top } from './support';
 
 afterAll(closeBrowser);
-
-const top = (route: string) => `.frame[data-route="${route}"]:not(.frame--hidden)`;
 
 describe('browsing the catalogue', () => {
   it('leads from home through categories, search and discover to products', async () => {

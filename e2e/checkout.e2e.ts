@@ -2,16 +2,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   call,
   closeBrowser,
-  closeCouponOffer,
   currentRoute,
-  loginAs,
+  openFirstHotProduct,
+  openPurchasePopup,
   openShop,
   screenshot,
+  top,
 } from './support';
 
 afterAll(closeBrowser);
 
-const top = (route: string) => `.frame[data-route="${route}"]:not(.frame--hidden)`;
 const money = (text: string) => Number(text.replace(/[^\d.]/g, ''));
 
 interface OrderLines {
@@ -23,18 +23,9 @@ describe('the road of one purchase', () => {
     const shop = await openShop({ consented: true });
     const { page } = shop;
     try {
-      await page.goto(shop.url);
-      const user = await loginAs(page);
-      const home = page.locator(top('pages/index/index'));
-      await home.locator('.hot__card').first().waitFor();
-      await closeCouponOffer(page);
-
       // Hot product -> popup -> "立即购买".
-      await home.locator('.hot__card').first().click();
-      const product = page.locator(top('pages/index/shopdetailsapp'));
-      await product.locator('.product__title').waitFor();
-      await product.locator('.product__buy').click();
-      const popup = product.locator('[data-overlay="Popupinp"]');
+      const { user, product } = await openFirstHotProduct(shop);
+      const popup = await openPurchasePopup(product);
       await popup.locator('.sheet__chips button').first().waitFor();
       await popup.locator('.sheet__now').click();
 

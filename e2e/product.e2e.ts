@@ -2,17 +2,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   call,
   closeBrowser,
-  closeCouponOffer,
   currentRoute,
-  loginAs,
+  openFirstHotProduct,
+  openPurchasePopup,
   openShop,
   PNG,
   screenshot,
+  top,
 } from './support';
 
 afterAll(closeBrowser);
-
-const top = (route: string) => `.frame[data-route="${route}"]:not(.frame--hidden)`;
 
 interface CartAnswer {
   data: { goodsTitle: string; appCFileList: { fileFileUrl: string; fileImgUrl: string }[] }[];
@@ -23,15 +22,7 @@ describe('a product', () => {
     const shop = await openShop({ consented: true });
     const { page } = shop;
     try {
-      await page.goto(shop.url);
-      const user = await loginAs(page);
-      const home = page.locator(top('pages/index/index'));
-      await home.locator('.hot__card').first().waitFor();
-      await closeCouponOffer(page);
-
-      await home.locator('.hot__card').first().click();
-      const product = page.locator(top('pages/index/shopdetailsapp'));
-      await product.locator('.product__title').waitFor();
+      const { user, product } = await openFirstHotProduct(shop);
       await product.locator('[data-overlay="swiper"] img').first().waitFor();
       expect(await currentRoute(page)).toMatch(
         /^pages\/index\/shopdetailsapp\?shopid=\d+&goodid=\d+$/,
@@ -44,8 +35,7 @@ describe('a product', () => {
       expect(await product.locator('.review').count()).toBeLessThanOrEqual(5);
 
       // The purchase bar slides the popup in; an option and a variant are chosen.
-      await product.locator('.product__buy').click();
-      const popup = product.locator('[data-overlay="Popupinp"]');
+      const popup = await openPurchasePopup(product);
       await popup.locator('.sheet__chip').first().waitFor();
       const levels = popup.locator('.sheet__chips');
       const sizes = levels.first().locator('.sheet__chip');

@@ -4,7 +4,13 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { E2E_DIST } from './global-setup';
 import { buildServer } from '../server/app';
 
@@ -28,6 +34,9 @@ function chromiumPath(): string {
 }
 
 let browser: Browser | null = null;
+
+/** The page of `route` on top of the stack (the frames below it stay in the page, hidden). */
+export const top = (route: string) => `.frame[data-route="${route}"]:not(.frame--hidden)`;
 
 export async function openShop(options: { consented?: boolean } = {}): Promise<Shop> {
   const dataDir = mkdtempSync(join(tmpdir(), 'plumora-e2e-'));
@@ -128,4 +137,30 @@ export async function closeCouponOffer(page: Page): Promise<void> {
     await page.mouse.click(10, 10);
     await backdrop.waitFor({ state: 'hidden' });
   }
+}
+
+/**
+ * The start of a purchase: the shop opened, the shopper logged in, the home page's coupon
+ * offer closed and its first hot product opened.
+ */
+export async function openFirstHotProduct(
+  shop: Shop,
+): Promise<{ user: { userId: number }; product: Locator }> {
+  const { page } = shop;
+  await page.goto(shop.url);
+  const user = await loginAs(page);
+  const home = page.locator(top('pages/index/index'));
+  await home.locator('.hot__card').first().waitFor();
+  await closeCouponOffer(page);
+
+  await home.locator('.hot__card').first().click();
+  const product = page.locator(top('pages/index/shopdetailsapp'));
+  await product.locator('.product__title').waitFor();
+  return { user, product };
+}
+
+/** The product's purchase bar slides its option popup in. */
+export async function openPurchasePopup(product: Locator): Promise<Locator> {
+  await product.locator('.product__buy').click();
+  return product.locator('[data-overlay="Popupinp"]');
 }

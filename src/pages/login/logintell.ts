@@ -55,6 +55,7 @@ export const createLogintellPage = definePage((ctx) => {
     state,
     /** Label of the code button. */
     codeLabel: timer.label,
+    codeRunning: timer.running,
     onUnload: timer.stop,
     checkboxChange,
     numberst,

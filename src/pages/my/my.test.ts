@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMyPage, menuRows, PROFILE_URL } from './my';
 import { paths } from '@/api/endpoints';
+import { ok } from '@/api/testing';
 import type { Envelope } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 import { decodeRecord, parseUrl } from '@/utils/query';
 
-const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: '', data });
 const refused = { code: 401, msg: '请先登录', data: null };
 const record = (enterpriseDel: number) => ({
   enterpriseId: 3,

@@ -4,6 +4,7 @@ import OrderView from './order.vue';
 import { mountScreen } from './orders/testing';
 import { cardActions, stateLabel } from './orders/states';
 import { paths } from '@/api/endpoints';
+import { ok } from '@/api/testing';
 import type { OrderLine } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
@@ -28,7 +29,6 @@ function order(id: number, over: Partial<OrderLine> = {}): OrderLine {
   };
 }
 
-const ok = (data: unknown) => ({ code: 200, msg: '', data });
 const orders = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => order(from + i));
 

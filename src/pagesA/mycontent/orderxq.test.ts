@@ -3,6 +3,7 @@ import { countdownText, createOrderxqPage, parseLocalTime } from './orderxq';
 import DetailView from './orderxq.vue';
 import { mountScreen } from './orders/testing';
 import { paths } from '@/api/endpoints';
+import { ok } from '@/api/testing';
 import type { OrderDetails, OrderGoods } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
@@ -57,8 +58,6 @@ function details(goods: OrderGoods[] = [line()]): OrderDetails {
     },
   };
 }
-
-const ok = (data: unknown) => ({ code: 200, msg: '', data });
 
 let app: TestApp;
 beforeEach(() => {

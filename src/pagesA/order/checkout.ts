@@ -221,3 +221,9 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     back: () => ctx.nav.navigateBack(1),
   };
 }
+
+/** What the confirmation frame draws and calls. */
+export type CheckoutScreenApi = Pick<
+  ReturnType<typeof createCheckout>,
+  'amounts' | 'goaddress' | 'gocoupon' | 'gopay' | 'back'
+> & { state: CheckoutState };

@@ -1,30 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOrderdeterminePage } from './orderdetermine';
 import { paths } from '@/api/endpoints';
+import { cartItem, ok } from '@/api/testing';
 import type { AddressRecord, CartItem, CouponRecord } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 import { encodeRecord } from '@/utils/query';
 
-const ok = <T>(data: T, code = 200) => ({ code, msg: '', data });
-
 function entry(cartId: number, price: number, num = 1): CartItem & { show: boolean } {
-  return {
-    cartId,
-    cartNum: num,
-    goodsId: 500 + cartId,
-    traderGoodsId: 900 + cartId,
-    goodsImg: `https://img.test/${cartId}a.png,https://img.test/${cartId}b.png`,
-    goodsTitle: `商品${cartId}`,
-    goodsAttrTitle: '100张',
-    goodAttrModularName: '数量',
-    parentTitle: '铜版纸',
-    parentModularName: '材质',
-    traderGoodsMoney: price,
-    goodsAttrImg: '',
-    appCFileList: [],
-    show: true,
-  };
+  return { ...cartItem(cartId, price, num), show: true };
 }
 
 function address(addr_id: number, addr_status = 2, leveldiscount = 0.8): AddressRecord {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOrderdetermineonlyPage } from './orderdetermineonly';
 import { paths } from '@/api/endpoints';
+import { ok } from '@/api/testing';
 import type { AddressRecord, CouponRecord } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 import { encodeRecord } from '@/utils/query';
-
-const ok = <T>(data: T, code = 200) => ({ code, msg: '', data });
 
 const item = (goodsMoney: number | string = 12.5) => ({
   goodsMoney,

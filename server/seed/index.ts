@@ -434,7 +434,7 @@ function seed(db: Db, files: FileStore, now: number): void {
   );
 
   const notes: [string, string][] = [
-    ['订单已发货', '您的订单已交由顺丰速运配送，请注意查收。'],
+    ['订单已发货', '您的订单已交由快递配送，请注意查收。'],
     ['设计稿审核通过', '您上传的设计文件已通过审稿，即将安排印刷。'],
     ['优惠券到账', '10元无门槛优惠券已放入您的账户。'],
     ['会员权益更新', '黄金会员及以上可享受专属折扣。'],
@@ -505,7 +505,7 @@ function seed(db: Db, files: FileStore, now: number): void {
         },
         { context: '【唐山市】快件已到达唐山转运中心', ftime: fmt(now - 20 * 3600_000) },
         { context: '【北京市】快件已从北京顺义集散中心发出', ftime: fmt(now - 40 * 3600_000) },
-        { context: '【北京市】顺丰速运已收取快件', ftime: fmt(now - 60 * 3600_000) },
+        { context: '【北京市】快递员已揽收快件', ftime: fmt(now - 60 * 3600_000) },
       ]);
     }
     if (o.track === 'picture') {

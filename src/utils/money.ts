@@ -1,5 +1,5 @@
-// Money in yuan. Sums are made in whole fen first so binary fractions do not leak
-// into what the shopper sees (0.1 + 0.2 must show 0.30).
+// Money in yuan. Sums are made in whole thousandths first so binary fractions do not
+// leak into what the shopper sees (0.1 + 0.2 must show 0.30, a sum of 1.125 shows 1.13).
 
 /** Nearest hundredth of the exact decimal value, an exact tie going up. */
 export function roundFen(value: number): number {
@@ -28,8 +28,8 @@ export function formerPrice(price: number | string | null | undefined): string {
   return String(roundFen(n * 1.2));
 }
 
-/** Adds amounts exactly, as sums of whole fen. */
+/** Adds amounts exactly, as sums of whole thousandths of a yuan. */
 export function addMoney(...values: number[]): number {
-  const fen = values.reduce((sum, v) => sum + Math.round(Number(v.toPrecision(15)) * 1000), 0);
-  return fen / 1000;
+  const milli = values.reduce((sum, v) => sum + Math.round(Number(v.toPrecision(15)) * 1000), 0);
+  return milli / 1000;
 }

@@ -6,9 +6,9 @@ import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
 import { splitPictures } from '@/utils/pictures';
 import { buildUrl } from '@/utils/query';
+import type { LoadMoreStatus } from '@/utils/loadMore';
 
 export type FoundGoods = HotGoods & { cover: string[] };
-export type LoadMoreStatus = 'more' | 'loading' | 'noMore';
 
 /** What the shown list was searched by: reach-bottom pages by this, not by the input. */
 type Searching = { by: 'name'; term: string } | { by: 'category'; id: string };

@@ -8,8 +8,7 @@ import { shortest } from '@/utils/money';
 import { buildUrl } from '@/utils/query';
 import { amountOf } from '@/pagesA/order/totals';
 import { ALL_ORDERS, isPresent, readCode, TABS } from './orders/states';
-
-export type LoadMoreStatus = 'more' | 'loading' | 'noMore';
+import type { LoadMoreStatus } from '@/utils/loadMore';
 
 const PAGE_SIZE = 10;
 

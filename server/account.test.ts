@@ -29,6 +29,24 @@ describe('addresses', () => {
     userId: U,
   };
 
+  it("makes a new shopper's first address the default", async () => {
+    const fresh = await login(t, '13700137000');
+    const add = await post(
+      t.app,
+      '/admin/appCAddress/addAppCAddress',
+      { ...fields, userId: fresh.userId, addrStatus: 0 },
+      fresh.cookie,
+    );
+    expect(add.code).toBe(200);
+    const mine = await post(
+      t.app,
+      '/admin/appCAddress/selByList',
+      { userId: fresh.userId, page: 1, size: 10 },
+      fresh.cookie,
+    );
+    expect(mine.data.list).toMatchObject([{ addr_name: '新地址', addr_status: 2 }]);
+  });
+
   it('keeps one default at a time, listed first', async () => {
     expect(
       (await ask('/admin/appCAddress/addAppCAddress', { ...fields, addrStatus: 2 })).code,

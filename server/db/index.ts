@@ -35,3 +35,8 @@ export function migrate(db: Db): void {
     })();
   });
 }
+
+/** The `n` of a `SELECT COUNT(*) AS n …` query. */
+export function count(db: Db, sql: string, ...params: unknown[]): number {
+  return (db.prepare(sql).get(...params) as { n: number }).n;
+}

@@ -1,5 +1,6 @@
 // The shopper's own records: profile, addresses, coupons, favourites, messages,
 // feedback and the enterprise application.
+import { count } from '../db';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -101,11 +102,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const level = (
         db.prepare('SELECT level_id FROM users WHERE id = ?').get(userId) as { level_id: number }
       ).level_id;
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as {
-          n: number;
-        }
-      ).n;
+      const total = count(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId);
       // The default comes first: the order pages take the first record as the default.
       const rows = db
         .prepare(
@@ -159,12 +156,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     (b, req) => {
       const userId = sessions.require(req, b.userId);
       checkAddress(b);
-      const count = (
-        db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as {
-          n: number;
-        }
-      ).n;
-      if (count >= MAX_ADDRESSES) return refuse(409, `最多保存${MAX_ADDRESSES}个地址`);
+      const held = count(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId);
+      if (held >= MAX_ADDRESSES) return refuse(409, `最多保存${MAX_ADDRESSES}个地址`);
       const id = db.transaction(() => {
         const info = db
           .prepare(
@@ -182,7 +175,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           );
         const addrId = Number(info.lastInsertRowid);
         // The first address becomes the default, so an order always finds one.
-        if (b.addrStatus === 2 || count === 0) setDefault(userId, addrId);
+        if (b.addrStatus === 2 || held === 0) setDefault(userId, addrId);
         return addrId;
       })();
       return ok({ addrId: id }, '添加成功');
@@ -308,8 +301,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const from =
         'FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = ? AND ' +
         where;
-      const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(userId, now()) as { n: number })
-        .n;
+      const total = count(db, `SELECT COUNT(*) AS n ${from}`, userId, now());
       const rows = db
         .prepare(
           `SELECT uc.id, c.amount_cents, c.request_text, c.valid_to ${from} ORDER BY uc.id LIMIT ? OFFSET ?`,
@@ -363,11 +355,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     ]),
     (b, req) => {
       const userId = sessions.require(req, b.collectUserId);
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM collects WHERE user_id = ?').get(userId) as {
-          n: number;
-        }
-      ).n;
+      const total = count(db, 'SELECT COUNT(*) AS n FROM collects WHERE user_id = ?', userId);
       const rows = db
         .prepare(
           `SELECT c.id, c.trader_goods_id, g.id AS goods_id, g.title, g.gallery, tg.price_cents FROM collects c
@@ -420,11 +408,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     s.body({ page: s.page, size: s.size, userId: s.userId }, ['page', 'size', 'userId']),
     (b, req) => {
       const userId = sessions.require(req, b.userId);
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(userId) as {
-          n: number;
-        }
-      ).n;
+      const total = count(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ?', userId);
       const rows = db
         .prepare(
           'SELECT title, text, status, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',

@@ -1,4 +1,5 @@
 // The shopper's cart: entries keep their variant and the design files attached to them.
+import { count } from '../db';
 import type { FastifyInstance } from 'fastify';
 import type * as T from '../../src/api/types';
 import { notFound, ok, refuse } from '../lib/envelope';
@@ -84,12 +85,12 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare(
         'DELETE FROM carts WHERE user_id = ? AND removed_at IS NOT NULL AND removed_at < ?',
       ).run(userId, now() - REMOVED_ORDERABLE);
-      const count = (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ? AND removed_at IS NULL')
-          .get(userId) as { n: number }
-      ).n;
-      if (count >= MAX_CART_ENTRIES) return refuse(409, '购物车已满');
+      const held = count(
+        db,
+        'SELECT COUNT(*) AS n FROM carts WHERE user_id = ? AND removed_at IS NULL',
+        userId,
+      );
+      if (held >= MAX_CART_ENTRIES) return refuse(409, '购物车已满');
       // Every add is its own entry: each carries its own design files.
       const info = db
         .prepare(

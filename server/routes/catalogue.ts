@@ -1,4 +1,5 @@
 // Shop front: categories, adverts, hot products, search, product details, reviews, settings.
+import { count } from '../db';
 import type { FastifyInstance } from 'fastify';
 import type * as T from '../../src/api/types';
 import { TRADER_ID } from '../config';
@@ -22,11 +23,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     ),
     (b) => {
       const pid = Number(b.categoryPid ?? 0);
-      const total = (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM categories WHERE trader_id = ? AND pid = ?')
-          .get(TRADER_ID, pid) as { n: number }
-      ).n;
+      const total = count(
+        db,
+        'SELECT COUNT(*) AS n FROM categories WHERE trader_id = ? AND pid = ?',
+        TRADER_ID,
+        pid,
+      );
       const rows = db
         .prepare(
           'SELECT id, name, img, max_img FROM categories WHERE trader_id = ? AND pid = ? ORDER BY sort, id LIMIT ? OFFSET ?',
@@ -78,11 +80,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/admin/appCHotSearch/appCHotSearchList',
     s.body({ page: s.page, size: s.size, hotSearchTraderId: s.optionalId }, ['page', 'size']),
     (b) => {
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM hot_search WHERE trader_id = ?').get(TRADER_ID) as {
-          n: number;
-        }
-      ).n;
+      const total = count(
+        db,
+        'SELECT COUNT(*) AS n FROM hot_search WHERE trader_id = ?',
+        TRADER_ID,
+      );
       const rows = db
         .prepare(
           'SELECT content FROM hot_search WHERE trader_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
@@ -108,11 +110,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     ),
     (b) => {
       const where = 'a.trader_id = ? AND a.catgory = ?';
-      const total = (
-        db
-          .prepare(`SELECT COUNT(*) AS n FROM adverts a WHERE ${where}`)
-          .get(TRADER_ID, b.advertisingCatgory) as { n: number }
-      ).n;
+      const total = count(
+        db,
+        `SELECT COUNT(*) AS n FROM adverts a WHERE ${where}`,
+        TRADER_ID,
+        b.advertisingCatgory,
+      );
       const rows = db
         .prepare(
           `SELECT a.name, a.img, a.category_id, a.goods_id, g.on_sale, ${defaultOfferSql} AS offer
@@ -221,11 +224,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
       | undefined;
     if (!row) return notFound('商品');
-    const stock = (
-      db
-        .prepare('SELECT COALESCE(SUM(stock), 0) AS n FROM trader_goods WHERE goods_id = ?')
-        .get(row.id) as { n: number }
-    ).n;
+    const stock = count(
+      db,
+      'SELECT COALESCE(SUM(stock), 0) AS n FROM trader_goods WHERE goods_id = ?',
+      row.id,
+    );
     const collected =
       viewer !== null &&
       db
@@ -281,11 +284,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     ),
     (b) => {
       const goodsId = Number(b.goodsId);
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM comments WHERE goods_id = ?').get(goodsId) as {
-          n: number;
-        }
-      ).n;
+      const total = count(db, 'SELECT COUNT(*) AS n FROM comments WHERE goods_id = ?', goodsId);
       const rows = db
         .prepare(
           'SELECT name, picture, content, images, created_at FROM comments WHERE goods_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',

@@ -1,7 +1,7 @@
 // Reads of the catalogue shared by several areas (listings, cart, favourites, orders).
 import type { AttrOne, AttrTwo, HotGoods } from '../../src/api/types';
 import { TRADER_ID } from '../config';
-import type { Db } from '../db';
+import { count, type Db } from '../db';
 import { yuan } from '../lib/format';
 
 /** A product's default offer: its cheapest variant. */
@@ -38,11 +38,12 @@ export function listSummaries(
   limit: number,
   offset: number,
 ) {
-  const total = (
-    db
-      .prepare(`SELECT COUNT(*) AS n FROM goods g WHERE g.trader_id = ? AND ${where}`)
-      .get(TRADER_ID, ...params) as { n: number }
-  ).n;
+  const total = count(
+    db,
+    `SELECT COUNT(*) AS n FROM goods g WHERE g.trader_id = ? AND ${where}`,
+    TRADER_ID,
+    ...params,
+  );
   const rows = db
     .prepare(
       `${summarySelect} WHERE g.trader_id = ? AND ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,

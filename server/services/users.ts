@@ -1,7 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { UserRecord } from '../../src/api/types';
 import { CODE_HOURLY_LIMIT, CODE_MAX_ATTEMPTS, CODE_RESEND, CODE_TTL } from '../config';
-import type { Db } from '../db';
+import { count, type Db } from '../db';
 import { refuse } from '../lib/envelope';
 
 export const DEFAULT_AVATAR = '/files/seed/avatar-default.svg';
@@ -53,11 +53,12 @@ export function issueCode(db: Db, now: number, phone: string, scenario: Scenario
     const wait = Math.ceil((CODE_RESEND - (now - last.created_at)) / 1000);
     return refuse(429, `请${wait}秒后再试`);
   }
-  const recent = (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND created_at > ?')
-      .get(phone, now - 3600_000) as { n: number }
-  ).n;
+  const recent = count(
+    db,
+    'SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND created_at > ?',
+    phone,
+    now - 3600_000,
+  );
   if (recent >= CODE_HOURLY_LIMIT) return refuse(429, '验证码发送过于频繁，请稍后再试');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.transaction(() => {

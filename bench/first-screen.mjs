@@ -3,8 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_SCREEN_BUDGET } from './budget.mjs';
 
-const BUDGET = 80 * 1024;
+const BUDGET = FIRST_SCREEN_BUDGET.gzip;
 const HOME = 'src/pages/index/index.vue';
 
 export function firstScreen(dist) {

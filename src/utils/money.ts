@@ -33,3 +33,16 @@ export function addMoney(...values: number[]): number {
   const milli = values.reduce((sum, v) => sum + Math.round(Number(v.toPrecision(15)) * 1000), 0);
   return milli / 1000;
 }
+
+/** A number read from the wire; text digits count, anything else is none. */
+export function amountOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Price times quantity over the lines; an unreadable price or quantity counts as 0. */
+export function goodsTotal(lines: readonly { price: unknown; num: unknown }[]): number {
+  return addMoney(...lines.map((l) => (amountOf(l.price) ?? 0) * (amountOf(l.num) ?? 0)));
+}

@@ -11,6 +11,7 @@ import type {
   OrderLine,
 } from '@/api/types';
 import { definePage } from '@/app/page';
+import { parseLocalTime } from '@/utils/localTime';
 import { splitPictures } from '@/utils/pictures';
 import { buildUrl } from '@/utils/query';
 
@@ -25,22 +26,6 @@ const REFRESH_DELAY = 1000;
 const HOME_ENTRY: StripEntry = { categoryName: '首页' };
 const TRANSPARENT = 'rgb(255, 255, 255, 0)';
 const RED = 'rgb(230, 33, 41)';
-
-/**
- * "YYYY-MM-DD HH:mm:ss" as local time, in ms; NaN when unreadable. Parsed by hand:
- * some phone browsers refuse the blank between date and time.
- */
-export function parseLocalTime(text: unknown): number {
-  if (typeof text !== 'string') return NaN;
-  const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(
-    text,
-  );
-  if (!m) return NaN;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  // new Date rolls 2024-02-31 over into March; such a text is not a real time.
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : NaN;
-}
 
 const present = (v: unknown) => v !== '' && v !== null && v !== undefined;
 
@@ -185,7 +170,7 @@ export const createIndexPage = definePage((ctx) => {
     const orders: OrderLine[] = Array.isArray(reply.data.data) ? reply.data.data : [];
     const times = orders
       .map((o) => parseLocalTime(o.back_create_time))
-      .filter((t) => !Number.isNaN(t))
+      .filter((t) => t !== null)
       .sort((a, b) => a - b);
     // Hidden or gone by now: hiding has already stopped the check for this load.
     if (times.length === 0 || !visible || gone) return;

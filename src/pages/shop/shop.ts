@@ -6,7 +6,7 @@ import type { AttrOne, AttrTwo, FileSlot, Id } from '@/api/types';
 import { uploadUrl } from '@/api/upload';
 import { definePage } from '@/app/page';
 import { fileSlots, type SlotUpload } from '@/app/slots';
-import { percentOf } from '@/platform/progress';
+import { percentOf } from '@/utils/progress';
 import { buildUrl, encodeRecord } from '@/utils/query';
 import { cartTotal, toEntry, type CartEntry } from './entries';
 import { createQuantitySync } from './quantity';

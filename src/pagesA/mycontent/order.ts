@@ -4,9 +4,8 @@ import { reactive } from 'vue';
 import type { OrderLine } from '@/api/types';
 import { definePage } from '@/app/page';
 import type { Query } from '@/platform/runtime';
-import { shortest } from '@/utils/money';
+import { amountOf, shortest } from '@/utils/money';
 import { buildUrl } from '@/utils/query';
-import { amountOf } from '@/pagesA/order/totals';
 import { ALL_ORDERS, isPresent, readCode, TABS } from './orders/states';
 import type { LoadMoreStatus } from '@/utils/loadMore';
 

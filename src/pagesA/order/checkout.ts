@@ -4,9 +4,9 @@ import { computed, watch } from 'vue';
 import type { AddressRecord, CouponRecord, Id } from '@/api/types';
 import type { PageContext } from '@/app/context';
 import type { PageScrollEvent } from '@/platform/runtime';
-import { shortest } from '@/utils/money';
+import { amountOf, shortest } from '@/utils/money';
 import { buildUrl } from '@/utils/query';
-import { amountOf, totals } from './totals';
+import { totals } from './totals';
 
 export interface CheckoutState {
   addres: AddressRecord | null;

@@ -4,11 +4,10 @@ import { reactive } from 'vue';
 import type { CartItem } from '@/api/types';
 import { definePage } from '@/app/page';
 import type { Query } from '@/platform/runtime';
-import { twoDecimals } from '@/utils/money';
+import { goodsTotal, twoDecimals } from '@/utils/money';
 import { decodeRecord } from '@/utils/query';
 import { checkoutState, createCheckout, UNREADABLE_ORDER } from './checkout';
 import { payByAlipay } from './pay';
-import { goodsTotal } from './totals';
 
 /** A cart entry as the cart hands it over; any further fields ride along. */
 export type OrderEntry = CartItem & Record<string, unknown>;

@@ -5,11 +5,10 @@ import { reactive } from 'vue';
 import type { Id } from '@/api/types';
 import { definePage } from '@/app/page';
 import type { Query } from '@/platform/runtime';
-import { shortest } from '@/utils/money';
+import { amountOf, goodsTotal, shortest } from '@/utils/money';
 import { decodeRecord } from '@/utils/query';
 import { checkoutState, createCheckout, UNREADABLE_ORDER } from './checkout';
 import { payByWeChat } from './pay';
-import { amountOf, goodsTotal } from './totals';
 
 export interface OrderItem {
   goodsMoney: number | string;

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, Id } from '@/api/types';
 import { defineOverlay } from '@/app/page';
 import { attachmentList, fileSlots } from '@/app/slots';
-import { percentOf } from '@/platform/progress';
+import { percentOf } from '@/utils/progress';
 import { buildUrl, encodeRecord } from '@/utils/query';
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { CategoryRecord, SubCategoryRecord } from '@/api/types';
 import type { PageContext } from '@/app/context';
 import { buildUrl } from '@/utils/query';
+import { listOf } from '@/utils/readers';
 
 /** Selectors the view gives its menu and menu items, so the controller can measure them. */
 export const MENU_SELECTOR = '.category-menu';
@@ -34,7 +35,7 @@ export function createCategoryBrowser(ctx: PageContext) {
     const reply = await ctx.api.classification();
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    state.tabbar = Array.isArray(list) ? list : [];
+    state.tabbar = listOf(list);
     // A position from outside that names no category falls back to the first one.
     if (!Number.isInteger(state.current) || !state.tabbar[state.current]) state.current = 0;
     await issonclassification();
@@ -49,7 +50,7 @@ export function createCategoryBrowser(ctx: PageContext) {
     const reply = await ctx.api.sonclassification(chosen.categoryId);
     if (request !== contentRequest || !reply.ok) return;
     const data = reply.data.data;
-    state.tabbarcontent = Array.isArray(data) ? data : [];
+    state.tabbarcontent = listOf(data);
   }
 
   function measureHeight(selector: string): Promise<number> {

@@ -5,6 +5,7 @@ import type { CategoryRecord, FindRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
 import { buildUrl } from '@/utils/query';
+import { listOf } from '@/utils/readers';
 
 /** Ids arrive as numbers or as their decimal text; 0 and the empty text mean "none". */
 function idText(id: Id | null | undefined): string {
@@ -14,10 +15,8 @@ function idText(id: Id | null | undefined): string {
 }
 
 /** The list of a paged answer; an answer without one empties the list it replaces. */
-function listOf<T>(reply: Reply<Paged<T>>): T[] | null {
-  if (!reply.ok) return null;
-  const data = reply.data.data as Paged<T> | null | '';
-  return data && Array.isArray(data.list) ? data.list : [];
+function pageList<T>(reply: Reply<Paged<T>>): T[] | null {
+  return reply.ok ? listOf(reply.data.data?.list) : null;
 }
 
 export const createFindPage = definePage((ctx) => {
@@ -35,14 +34,14 @@ export const createFindPage = definePage((ctx) => {
   let opening = false;
 
   async function isfind(mine: number) {
-    const list = listOf(await ctx.api.find());
+    const list = pageList(await ctx.api.find());
     if (mine !== generation || !list) return;
     state.list = list;
     state.loaded = true;
   }
 
   async function isclassification(mine: number) {
-    const list = listOf(await ctx.api.classification());
+    const list = pageList(await ctx.api.classification());
     if (mine !== generation || !list) return;
     state.navlistL = list;
   }

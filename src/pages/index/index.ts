@@ -13,6 +13,7 @@ import type {
 import { definePage } from '@/app/page';
 import { parseLocalTime } from '@/utils/localTime';
 import { splitPictures } from '@/utils/pictures';
+import { isPresent, listOf } from '@/utils/readers';
 import { buildUrl } from '@/utils/query';
 
 export type HotItem = HotGoods & { cover: string[] };
@@ -26,8 +27,6 @@ const REFRESH_DELAY = 1000;
 const HOME_ENTRY: StripEntry = { categoryName: '首页' };
 const TRANSPARENT = 'rgb(255, 255, 255, 0)';
 const RED = 'rgb(230, 33, 41)';
-
-const present = (v: unknown) => v !== '' && v !== null && v !== undefined;
 
 export const createIndexPage = definePage((ctx) => {
   const state = reactive({
@@ -87,21 +86,21 @@ export const createIndexPage = definePage((ctx) => {
     const reply = await ctx.api.Rotation(1);
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    state.swiper = Array.isArray(list) ? list : [];
+    state.swiper = listOf(list);
   }
 
   async function isnav() {
     const reply = await ctx.api.Rotation(2);
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    state.nav = Array.isArray(list) ? list : [];
+    state.nav = listOf(list);
   }
 
   async function isclassification() {
     const reply = await ctx.api.classification();
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    state.navlistL = Array.isArray(list) ? list : [];
+    state.navlistL = listOf(list);
     // Rebuilt whole, so a late answer never doubles the strip.
     state.list = [
       HOME_ENTRY,
@@ -113,7 +112,7 @@ export const createIndexPage = definePage((ctx) => {
     const reply = await ctx.api.hotsearch();
     if (!reply.ok) return;
     const raw = reply.data.data?.list;
-    const list = Array.isArray(raw) ? raw : [];
+    const list = listOf(raw);
     if (list.length === 0) state.placeholder_text = '搜索您想要的商品';
     state.popular_search_list = list;
     state.swiper_change_index = 0;
@@ -146,7 +145,7 @@ export const createIndexPage = definePage((ctx) => {
       state.status = 'noMore';
       return;
     }
-    const list = Array.isArray(data.list) ? data.list : [];
+    const list = listOf(data.list);
     if (page !== 1) state.status = list.length === 0 ? 'noMore' : 'loading';
     else state.status = list.length === state.params.num ? 'more' : 'nomore';
     state.totlePage = Number(data.pages) || 0;
@@ -167,7 +166,7 @@ export const createIndexPage = definePage((ctx) => {
   async function isorder() {
     const reply = await ctx.api.myorderUnpaid();
     if (!reply.ok || reply.data.code !== 200) return;
-    const orders: OrderLine[] = Array.isArray(reply.data.data) ? reply.data.data : [];
+    const orders: OrderLine[] = listOf(reply.data.data);
     const times = orders
       .map((o) => parseLocalTime(o.back_create_time))
       .filter((t) => t !== null)
@@ -234,13 +233,13 @@ export const createIndexPage = definePage((ctx) => {
 
   /** Where a banner or welcome entry leads: its category, else its product, else nowhere. */
   function goadvert(entry: AdvertRecord) {
-    if (present(entry.advertisingCategoryId)) {
+    if (isPresent(entry.advertisingCategoryId)) {
       const at = state.navlistL.findIndex(
         (c) => String(c.categoryId) === String(entry.advertisingCategoryId),
       );
       // A category that is not (yet) in the list opens the category screen at its start.
       go('pages/classification/classificationmore', { index: Math.max(at, 0), type: 2 });
-    } else if (present(entry.goodsId)) {
+    } else if (isPresent(entry.goodsId)) {
       if (entry.grounding === false) {
         ctx.ui.toast({ title: '此商品未上架，请联系客服', icon: 'none' });
         return;
@@ -301,7 +300,7 @@ export const createIndexPage = definePage((ctx) => {
 
   function gotel() {
     // Before the settings arrive there is no number; never dial "null".
-    if (!present(state.kf_tel)) return;
+    if (!isPresent(state.kf_tel)) return;
     ctx.system.makePhoneCall(String(state.kf_tel));
   }
 

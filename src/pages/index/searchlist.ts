@@ -6,6 +6,7 @@ import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
 import { splitPictures } from '@/utils/pictures';
 import { buildUrl } from '@/utils/query';
+import { listOf } from '@/utils/readers';
 import type { LoadMoreStatus } from '@/utils/loadMore';
 
 export type FoundGoods = HotGoods & { cover: string[] };
@@ -36,13 +37,10 @@ export const createSearchListPage = definePage((ctx) => {
   /** Raised by every new search; an answer of an earlier one is dropped. */
   let generation = 0;
 
-  const listOf = (reply: Reply<Paged<HotGoods>>) => {
+  const pageOf = (reply: Reply<Paged<HotGoods>>) => {
     if (!reply.ok) return null;
-    const data = reply.data.data as Paged<HotGoods> | null | '';
-    return {
-      pages: Number((data && data.pages) || 0),
-      list: data && Array.isArray(data.list) ? data.list : [],
-    };
+    const data = reply.data.data;
+    return { pages: Number(data?.pages || 0), list: listOf(data?.list) };
   };
 
   const append = (items: HotGoods[]) => {
@@ -59,7 +57,7 @@ export const createSearchListPage = definePage((ctx) => {
     if (mine !== generation) return;
     state.loading = false;
     ctx.ui.hideLoading();
-    const answer = listOf(reply);
+    const answer = pageOf(reply);
     if (!answer) {
       // Nothing changes, so the next end of the list asks for the same page again.
       if (page > 1) state.page_fenye = page - 1;
@@ -97,7 +95,7 @@ export const createSearchListPage = definePage((ctx) => {
     if (mine !== generation) return;
     state.loading = false;
     ctx.ui.hideLoading();
-    const answer = listOf(reply);
+    const answer = pageOf(reply);
     if (!answer) {
       if (page > 1) state.page_id = page - 1;
       return;

@@ -8,6 +8,7 @@ import { definePage } from '@/app/page';
 import { fileSlots, type SlotUpload } from '@/app/slots';
 import { percentOf } from '@/utils/progress';
 import { buildUrl, encodeRecord } from '@/utils/query';
+import { listOf } from '@/utils/readers';
 import { cartTotal, toEntry, type CartEntry } from './entries';
 import { createQuantitySync } from './quantity';
 
@@ -196,7 +197,7 @@ export const createShopPage = definePage((ctx) => {
     const reply = await ctx.api.shopdetailsForCart(entry.traderGoodsId);
     if (mine !== popupSession) return;
     const first = reply.ok ? reply.data.data?.goodsIdOneList : undefined;
-    state.shopsize = Array.isArray(first) ? first : [];
+    state.shopsize = listOf(first);
     await isshoptype();
   }
 
@@ -214,7 +215,7 @@ export const createShopPage = definePage((ctx) => {
     state.optionsLoading = false;
     if (!reply.ok) return;
     const data = reply.data.data;
-    state.shoptype = Array.isArray(data) ? data : [];
+    state.shoptype = listOf(data);
   }
 
   function ischoiscesize(index: number) {

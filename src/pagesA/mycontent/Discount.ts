@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { CouponRecord } from '@/api/types';
 import { definePage } from '@/app/page';
+import { listOf } from '@/utils/readers';
 
 export type CouponTab = 0 | 1;
 
@@ -45,7 +46,7 @@ export const createDiscountPage = definePage((ctx) => {
     state.loading = false;
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    const shown = Array.isArray(list) ? list.slice(0, SHOWN) : [];
+    const shown = listOf(list).slice(0, SHOWN);
     if (tab === 0) state.listtrue = shown;
     else state.listfalse = shown;
   }

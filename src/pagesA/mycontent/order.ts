@@ -6,7 +6,8 @@ import { definePage } from '@/app/page';
 import type { Query } from '@/platform/runtime';
 import { amountOf, shortest } from '@/utils/money';
 import { buildUrl } from '@/utils/query';
-import { ALL_ORDERS, isPresent, readCode, TABS } from './orders/states';
+import { isPresent } from '@/utils/readers';
+import { ALL_ORDERS, readCode, TABS } from './orders/states';
 import type { LoadMoreStatus } from '@/utils/loadMore';
 
 const PAGE_SIZE = 10;

@@ -8,7 +8,8 @@ import { parseLocalTime } from '@/utils/localTime';
 import { amountOf, goodsTotal, shortest } from '@/utils/money';
 import { buildUrl, encodeRecord } from '@/utils/query';
 import { payByAlipay } from '@/pagesA/order/pay';
-import { detailActions, isPresent, readCode, stateLabel } from './orders/states';
+import { isPresent, isRecord } from '@/utils/readers';
+import { detailActions, readCode, stateLabel } from './orders/states';
 
 const HOUR = 3_600_000;
 const UNPAID = 7;
@@ -39,10 +40,6 @@ function emptyDetails(): OrderDetails {
     address: {} as OrderDetails['address'],
     orderBackInfo: {} as OrderDetails['orderBackInfo'],
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -6,6 +6,7 @@ import type { PageContext } from '@/app/context';
 import type { PageScrollEvent } from '@/platform/runtime';
 import { amountOf, shortest } from '@/utils/money';
 import { buildUrl } from '@/utils/query';
+import { isPresent, isRecord, listOf } from '@/utils/readers';
 import { totals } from './totals';
 
 export interface CheckoutState {
@@ -58,10 +59,6 @@ export function couponLine(c: CouponRecord): string {
   return `${c.coupon_amount}元${c.coupon_request}优惠券`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The amounts as the screen writes them, each after "￥". */
 export interface ShownAmounts {
   goods: string;
@@ -98,7 +95,7 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     state.addressLoading = false;
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    const first: unknown = listOf(list)[0];
     if (!isRecord(first)) return;
     const record = first as AddressRecord;
     state.zhekou = amountOf(record.leveldiscount);
@@ -196,7 +193,7 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
         return;
       }
       const orderId = reply.data.data?.orderId;
-      if (orderId === undefined || orderId === null || orderId === '') return;
+      if (!isPresent(orderId)) return;
       state.orderId = orderId;
       if (!(await options.pay(orderId))) return;
       await ctx.ui.modal({ content: '支付成功', showCancel: false });

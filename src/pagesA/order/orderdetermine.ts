@@ -6,6 +6,7 @@ import { definePage } from '@/app/page';
 import type { Query } from '@/platform/runtime';
 import { goodsTotal, twoDecimals } from '@/utils/money';
 import { decodeRecord } from '@/utils/query';
+import { isRecord } from '@/utils/readers';
 import { checkoutState, createCheckout, UNREADABLE_ORDER } from './checkout';
 import { payByAlipay } from './pay';
 
@@ -16,9 +17,7 @@ function readEntries(text: string | undefined): OrderEntry[] | null {
   const decoded = decodeRecord<unknown>(text);
   if (!decoded.ok || !Array.isArray(decoded.value) || decoded.value.length === 0) return null;
   const entries = decoded.value as unknown[];
-  const usable = entries.every(
-    (e) => typeof e === 'object' && e !== null && !Array.isArray(e) && 'cartId' in e,
-  );
+  const usable = entries.every((e) => isRecord(e) && 'cartId' in e);
   return usable ? (entries as OrderEntry[]) : null;
 }
 

@@ -7,6 +7,7 @@ import { cutAtQuery } from '@/api/upload';
 import { definePage } from '@/app/page';
 import { verPhoneCode } from '@/utils/common';
 import { decodeRecord } from '@/utils/query';
+import { textOf } from '@/utils/readers';
 
 export interface RegionEntry {
   name: string;
@@ -39,9 +40,6 @@ const LICENCE_FIELDS = [
   'capital',
 ] as const satisfies readonly (keyof LicenceInfo)[];
 const BACK_DELAY_MS = 1200;
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 /** What the my page's state code means, for the header of a read-only visit. */
 export function stateLabel(record: CertificationRecord | null): string {
@@ -99,13 +97,13 @@ export const createVipPage = definePage((ctx) => {
   }
 
   function fill(record: CertificationRecord) {
-    state.lable_index[0] = text(record.enterpriseZhizhaoUrl);
+    state.lable_index[0] = textOf(record.enterpriseZhizhaoUrl);
     const names = [record.enterpriseProvince, record.enterpriseCity, record.enterpriseArea].map(
-      text,
+      textOf,
     );
     if (names.some((n) => n !== '')) setRegion(names.map((name) => ({ name, code: '' })));
-    state.lable_index[2] = text(record.enterprisePhone);
-    state.lable_index[3] = text(record.enterpriseContacts);
+    state.lable_index[2] = textOf(record.enterprisePhone);
+    state.lable_index[3] = textOf(record.enterpriseContacts);
   }
 
   async function chooseRegion() {
@@ -138,7 +136,7 @@ export const createVipPage = definePage((ctx) => {
       return;
     }
     state.pic_url = address;
-    for (const field of LICENCE_FIELDS) state[field] = text(data[field]);
+    for (const field of LICENCE_FIELDS) state[field] = textOf(data[field]);
   }
 
   async function chooseLicence() {

@@ -6,8 +6,7 @@ import { defineOverlay } from '@/app/page';
 import { attachmentList, fileSlots } from '@/app/slots';
 import { percentOf } from '@/utils/progress';
 import { buildUrl, encodeRecord } from '@/utils/query';
-
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+import { listOf } from '@/utils/readers';
 
 const outOfStock = (v: AttrTwo) =>
   v.goodsAttrInventory === 0 || String(v.goodsAttrInventory) === '0';

@@ -7,6 +7,7 @@ import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
 import type { PageScrollEvent } from '@/platform/runtime';
 import { splitPictures } from '@/utils/pictures';
+import { isRecord } from '@/utils/readers';
 
 export interface ProductRouteOptions {
   /** Section tabs in the bar, section offsets and scroll tracking. */
@@ -28,9 +29,6 @@ export const MEASURE_DELAY = 1000;
 const SCROLL_DURATION = 300;
 export const SECTION_SELECTORS = ['#section-1', '#section-2', '#section-3'] as const;
 const REVIEWS_SHOWN = 5;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A missing product still renders: blank texts and no pictures. */
 export function productOf(data: unknown): Product {

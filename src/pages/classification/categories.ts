@@ -2,6 +2,7 @@
 // a menu of top-level categories, the chosen one's banner, name and sub-category grid.
 import { reactive } from 'vue';
 import type { CategoryRecord, SubCategoryRecord } from '@/api/types';
+import { createLatest } from '@/app/latest';
 import type { PageContext } from '@/app/context';
 import { buildUrl } from '@/utils/query';
 import { listOf } from '@/utils/readers';
@@ -27,7 +28,7 @@ export function createCategoryBrowser(ctx: PageContext) {
   });
 
   /** Only the answer for the latest chosen category may fill the grid. */
-  let contentRequest = 0;
+  const contents = createLatest();
   /** A measurement in progress; a quick second switch waits for the same one. */
   let measuring: Promise<void> | null = null;
 
@@ -46,9 +47,9 @@ export function createCategoryBrowser(ctx: PageContext) {
     if (!chosen) return;
     state.url = chosen.categoryMaxImg;
     state.tabtitle = chosen.categoryName;
-    const request = ++contentRequest;
+    const request = contents.next();
     const reply = await ctx.api.sonclassification(chosen.categoryId);
-    if (request !== contentRequest || !reply.ok) return;
+    if (request.stale || !reply.ok) return;
     const data = reply.data.data;
     state.tabbarcontent = listOf(data);
   }

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { CategoryRecord, FindRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
+import { createLatest, type Ticket } from '@/app/latest';
 import { definePage } from '@/app/page';
 import { buildUrl } from '@/utils/query';
 import { listOf } from '@/utils/readers';
@@ -29,27 +30,27 @@ export const createFindPage = definePage((ctx) => {
 
   // Raised at every show; an answer to an earlier show is dropped so it cannot
   // overwrite the fresher one that arrived first.
-  let generation = 0;
+  const loads = createLatest();
   /** A product's id lookup is on its way; a second tap would open the product twice. */
   let opening = false;
 
-  async function isfind(mine: number) {
+  async function isfind(mine: Ticket) {
     const list = pageList(await ctx.api.find());
-    if (mine !== generation || !list) return;
+    if (mine.stale || !list) return;
     state.list = list;
     state.loaded = true;
   }
 
-  async function isclassification(mine: number) {
+  async function isclassification(mine: Ticket) {
     const list = pageList(await ctx.api.classification());
-    if (mine !== generation || !list) return;
+    if (mine.stale || !list) return;
     state.navlistL = list;
   }
 
   function reload() {
-    generation += 1;
-    void isfind(generation);
-    void isclassification(generation);
+    const mine = loads.next();
+    void isfind(mine);
+    void isclassification(mine);
   }
 
   async function gorul(entry: FindRecord) {

@@ -10,6 +10,7 @@ import type {
   Id,
   OrderLine,
 } from '@/api/types';
+import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
 import { parseLocalTime } from '@/utils/localTime';
 import { splitPictures } from '@/utils/pictures';
@@ -66,7 +67,7 @@ export const createIndexPage = definePage((ctx) => {
 
   // Hot-product answers belong to one round of paging; a refresh starts a new round,
   // so an answer still on its way from the old one is not mixed into the new list.
-  let round = 0;
+  const rounds = createLatest();
   let pending = 0;
   let visible = false;
   let gone = false;
@@ -129,7 +130,7 @@ export const createIndexPage = definePage((ctx) => {
   }
 
   async function ishotrecommend() {
-    const mine = round;
+    const mine = rounds.current();
     const page = state.params.page;
     pending++;
     const reply = await ctx.api.hotrecommend(page);
@@ -139,7 +140,7 @@ export const createIndexPage = definePage((ctx) => {
       return;
     }
     state.Err = false;
-    if (state.F5 || mine !== round) return;
+    if (state.F5 || mine.stale) return;
     const data = reply.data.data;
     if (data === null || data === undefined) {
       state.status = 'noMore';
@@ -189,7 +190,7 @@ export const createIndexPage = definePage((ctx) => {
   }
 
   function onPullDownRefresh() {
-    round++;
+    rounds.drop();
     state.F5 = true;
     state.iconShow = false;
     if (!state.Err) state.status = 'more';
@@ -209,7 +210,7 @@ export const createIndexPage = definePage((ctx) => {
       void isnav();
       void isclassification();
       state.F5 = false;
-      round++;
+      rounds.drop();
       state.params.page = 1;
       void ishotrecommend();
     }, REFRESH_DELAY);

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { HotGoods, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
+import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
 import { splitPictures } from '@/utils/pictures';
 import { buildUrl } from '@/utils/query';
@@ -34,8 +35,8 @@ export const createSearchListPage = definePage((ctx) => {
   });
 
   let searching: Searching | null = null;
-  /** Raised by every new search; an answer of an earlier one is dropped. */
-  let generation = 0;
+  /** Every new search starts a round; an answer of an earlier one is dropped. */
+  const searches = createLatest();
 
   const pageOf = (reply: Reply<Paged<HotGoods>>) => {
     if (!reply.ok) return null;
@@ -51,10 +52,10 @@ export const createSearchListPage = definePage((ctx) => {
     if (searching?.by !== 'name') return;
     const { term } = searching;
     const page = state.page_fenye;
-    const mine = generation;
+    const mine = searches.current();
     state.loading = true;
     const reply = await ctx.api.searchByName(page, term);
-    if (mine !== generation) return;
+    if (mine.stale) return;
     state.loading = false;
     ctx.ui.hideLoading();
     const answer = pageOf(reply);
@@ -89,10 +90,10 @@ export const createSearchListPage = definePage((ctx) => {
     if (searching?.by !== 'category') return;
     const { id } = searching;
     const page = state.page_id;
-    const mine = generation;
+    const mine = searches.current();
     state.loading = true;
     const reply = await ctx.api.searchByCategory(page, id);
-    if (mine !== generation) return;
+    if (mine.stale) return;
     state.loading = false;
     ctx.ui.hideLoading();
     const answer = pageOf(reply);
@@ -117,7 +118,7 @@ export const createSearchListPage = definePage((ctx) => {
   }
 
   function start(next: Searching) {
-    generation += 1;
+    searches.drop();
     searching = next;
     state.focus = false;
     ctx.ui.showLoading('加载中...');

@@ -2,6 +2,7 @@
 // member factor, the coupon, the totals, the navigation bar, and placing the order.
 import { computed, watch } from 'vue';
 import type { AddressRecord, CouponRecord, Id } from '@/api/types';
+import { createLatest } from '@/app/latest';
 import type { PageContext } from '@/app/context';
 import type { PageScrollEvent } from '@/platform/runtime';
 import { amountOf, shortest } from '@/utils/money';
@@ -81,7 +82,7 @@ export interface CheckoutOptions {
 
 export function createCheckout(ctx: PageContext, state: CheckoutState, options: CheckoutOptions) {
   // Only the latest freight request counts: an earlier address's answer may come late.
-  let freightRequest = 0;
+  const freights = createLatest();
   // Once the shopper has chosen an address, a late default-address answer must not replace it.
   let chosen = false;
 
@@ -121,9 +122,9 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
   async function isfreight() {
     const address = state.addres;
     if (!address) return;
-    const mine = ++freightRequest;
+    const mine = freights.next();
     const reply = await ctx.api.freight(address.addr_province, address.addr_market);
-    if (mine !== freightRequest) return;
+    if (mine.stale) return;
     const money = reply.ok ? amountOf(reply.data.data?.freightMoney) : null;
     if (money !== null) state.freightnum = money;
     Totalprice();

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { EnterpriseApplication, LicenceInfo } from '@/api/types';
 import { cutAtQuery } from '@/api/upload';
+import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
 import { verPhoneCode } from '@/utils/common';
 import { decodeRecord } from '@/utils/query';
@@ -85,7 +86,7 @@ export const createVipPage = definePage((ctx) => {
   let choosingRegion = false;
   // Only the recognition of the licence picked last may fill the form: an older answer
   // arriving late would pair another company's data with the picture on show.
-  let latestLicence = 0;
+  const licences = createLatest();
 
   function toast(title: string) {
     ctx.ui.toast({ title, icon: 'none' });
@@ -121,12 +122,12 @@ export const createVipPage = definePage((ctx) => {
   }
 
   async function recognise(answer: string, address: string) {
-    const ticket = ++latestLicence;
+    const ticket = licences.next();
     const pending = ctx.api.getEnterpriseInfo(address);
     // The picture shows at once, with its full address; recognition runs behind it.
     state.lable_index[0] = answer;
     const reply = await pending;
-    if (ticket !== latestLicence) return;
+    if (ticket.stale) return;
     const data = reply.ok && reply.data.code === 200 ? reply.data.data : null;
     if (!data || typeof data !== 'object') {
       // Also when the request itself failed: a licence that was never read must not

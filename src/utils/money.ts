@@ -1,5 +1,6 @@
 // Money in yuan. Sums are made in whole thousandths first so binary fractions do not
 // leak into what the shopper sees (0.1 + 0.2 must show 0.30, a sum of 1.125 shows 1.13).
+import { isPresent } from './readers';
 
 /** Nearest hundredth of the exact decimal value, an exact tie going up. */
 export function roundFen(value: number): number {
@@ -24,7 +25,7 @@ export function shortest(value: number | string): string {
 /** The struck-through former price: 1.2 times, two decimals, no trailing zeros. */
 export function formerPrice(price: number | string | null | undefined): string {
   const n = Number(price);
-  if (price === '' || price === null || price === undefined || !Number.isFinite(n)) return '';
+  if (!isPresent(price) || !Number.isFinite(n)) return '';
   return String(roundFen(n * 1.2));
 }
 

@@ -7,7 +7,7 @@ import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
 import type { PageScrollEvent } from '@/platform/runtime';
 import { splitPictures } from '@/utils/pictures';
-import { isRecord } from '@/utils/readers';
+import { isPresent, isRecord } from '@/utils/readers';
 
 export interface ProductRouteOptions {
   /** Section tabs in the bar, section offsets and scroll tracking. */
@@ -46,9 +46,7 @@ export function reviewsOf(data: unknown): Review[] | null {
 
 /** The favourite mark after a toggle: 0 (or none) becomes 1, anything else 0. */
 export function flipCollect(value: unknown): number {
-  return value === 0 || value === '0' || value === undefined || value === null || value === ''
-    ? 1
-    : 0;
+  return value === 0 || value === '0' || !isPresent(value) ? 1 : 0;
 }
 
 export function createProductPage(options: ProductRouteOptions) {

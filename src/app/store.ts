@@ -2,6 +2,7 @@
 // at the moment they need a value; nothing is cached between pages.
 import type { CouponRecord, UserRecord } from '@/api/types';
 import type { StorageLike } from '@/platform/types';
+import { isPresent, listOf } from '@/utils/readers';
 
 /** What each key holds; "" stands for a key never written or cleared. */
 export interface StoredValues {
@@ -31,10 +32,6 @@ export interface Store {
   addSearchTerm(term: string): void;
 }
 
-function isEmpty(value: unknown): boolean {
-  return value === '' || value === undefined || value === null;
-}
-
 export function createStore(storage: StorageLike): Store {
   const get = <K extends StoreKey>(key: K): StoredValues[K] | '' => {
     const value = storage.get(key);
@@ -47,8 +44,8 @@ export function createStore(storage: StorageLike): Store {
     get,
     set,
     remove: (key) => storage.remove(key),
-    isLoggedIn: () => !isEmpty(get('userid')),
-    hasUser: () => !isEmpty(get('user')),
+    isLoggedIn: () => isPresent(get('userid')),
+    hasUser: () => isPresent(get('user')),
     storeLogin(record, { withPhone }) {
       set('userid', record.userId);
       set('user', record);
@@ -66,7 +63,7 @@ export function createStore(storage: StorageLike): Store {
     addSearchTerm(term) {
       if (term === '') return;
       const stored = get('search');
-      const history = [term, ...(Array.isArray(stored) ? stored : [])];
+      const history = [term, ...listOf<string>(stored)];
       set('search', [...new Set(history)]);
     },
   };

@@ -1,5 +1,6 @@
 // Money in yuan. Sums are made in whole thousandths first so binary fractions do not
 // leak into what the shopper sees (0.1 + 0.2 must show 0.30, a sum of 1.125 shows 1.13).
+import { isPresent } from './readers';
 
 /** Nearest hundredth of the exact decimal value, an exact tie going up. */
 export function roundFen(value: number): number {
@@ -24,7 +25,7 @@ export function shortest(value: number | string): string {
 /** The struck-through former price: 1.2 times, two decimals, no trailing zeros. */
 export function formerPrice(price: number | string | null | undefined): string {
   const n = Number(price);
-  if (price === '' || price === null || price === undefined || !Number.isFinite(n)) return '';
+  if (!isPresent(price) || !Number.isFinite(n)) return '';
   return String(roundFen(n * 1.2));
 }
 
@@ -32,4 +33,17 @@ export function formerPrice(price: number | string | null | undefined): string {
 export function addMoney(...values: number[]): number {
   const milli = values.reduce((sum, v) => sum + Math.round(Number(v.toPrecision(15)) * 1000), 0);
   return milli / 1000;
+}
+
+/** A number read from the wire; text digits count, anything else is none. */
+export function amountOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Price times quantity over the lines; an unreadable price or quantity counts as 0. */
+export function goodsTotal(lines: readonly { price: unknown; num: unknown }[]): number {
+  return addMoney(...lines.map((l) => (amountOf(l.price) ?? 0) * (amountOf(l.num) ?? 0)));
 }

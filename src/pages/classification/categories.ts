@@ -2,8 +2,10 @@
 // a menu of top-level categories, the chosen one's banner, name and sub-category grid.
 import { reactive } from 'vue';
 import type { CategoryRecord, SubCategoryRecord } from '@/api/types';
+import { createLatest } from '@/app/latest';
 import type { PageContext } from '@/app/context';
 import { buildUrl } from '@/utils/query';
+import { listOf } from '@/utils/readers';
 
 /** Selectors the view gives its menu and menu items, so the controller can measure them. */
 export const MENU_SELECTOR = '.category-menu';
@@ -26,7 +28,7 @@ export function createCategoryBrowser(ctx: PageContext) {
   });
 
   /** Only the answer for the latest chosen category may fill the grid. */
-  let contentRequest = 0;
+  const contents = createLatest();
   /** A measurement in progress; a quick second switch waits for the same one. */
   let measuring: Promise<void> | null = null;
 
@@ -34,7 +36,7 @@ export function createCategoryBrowser(ctx: PageContext) {
     const reply = await ctx.api.classification();
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    state.tabbar = Array.isArray(list) ? list : [];
+    state.tabbar = listOf(list);
     // A position from outside that names no category falls back to the first one.
     if (!Number.isInteger(state.current) || !state.tabbar[state.current]) state.current = 0;
     await issonclassification();
@@ -45,11 +47,11 @@ export function createCategoryBrowser(ctx: PageContext) {
     if (!chosen) return;
     state.url = chosen.categoryMaxImg;
     state.tabtitle = chosen.categoryName;
-    const request = ++contentRequest;
+    const request = contents.next();
     const reply = await ctx.api.sonclassification(chosen.categoryId);
-    if (request !== contentRequest || !reply.ok) return;
+    if (request.stale || !reply.ok) return;
     const data = reply.data.data;
-    state.tabbarcontent = Array.isArray(data) ? data : [];
+    state.tabbarcontent = listOf(data);
   }
 
   function measureHeight(selector: string): Promise<number> {

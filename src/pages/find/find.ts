@@ -3,8 +3,10 @@
 import { reactive } from 'vue';
 import type { CategoryRecord, FindRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
+import { createLatest, type Ticket } from '@/app/latest';
 import { definePage } from '@/app/page';
 import { buildUrl } from '@/utils/query';
+import { listOf } from '@/utils/readers';
 
 /** Ids arrive as numbers or as their decimal text; 0 and the empty text mean "none". */
 function idText(id: Id | null | undefined): string {
@@ -14,10 +16,8 @@ function idText(id: Id | null | undefined): string {
 }
 
 /** The list of a paged answer; an answer without one empties the list it replaces. */
-function listOf<T>(reply: Reply<Paged<T>>): T[] | null {
-  if (!reply.ok) return null;
-  const data = reply.data.data as Paged<T> | null | '';
-  return data && Array.isArray(data.list) ? data.list : [];
+function pageList<T>(reply: Reply<Paged<T>>): T[] | null {
+  return reply.ok ? listOf(reply.data.data?.list) : null;
 }
 
 export const createFindPage = definePage((ctx) => {
@@ -30,27 +30,27 @@ export const createFindPage = definePage((ctx) => {
 
   // Raised at every show; an answer to an earlier show is dropped so it cannot
   // overwrite the fresher one that arrived first.
-  let generation = 0;
+  const loads = createLatest();
   /** A product's id lookup is on its way; a second tap would open the product twice. */
   let opening = false;
 
-  async function isfind(mine: number) {
-    const list = listOf(await ctx.api.find());
-    if (mine !== generation || !list) return;
+  async function isfind(mine: Ticket) {
+    const list = pageList(await ctx.api.find());
+    if (mine.stale || !list) return;
     state.list = list;
     state.loaded = true;
   }
 
-  async function isclassification(mine: number) {
-    const list = listOf(await ctx.api.classification());
-    if (mine !== generation || !list) return;
+  async function isclassification(mine: Ticket) {
+    const list = pageList(await ctx.api.classification());
+    if (mine.stale || !list) return;
     state.navlistL = list;
   }
 
   function reload() {
-    generation += 1;
-    void isfind(generation);
-    void isclassification(generation);
+    const mine = loads.next();
+    void isfind(mine);
+    void isclassification(mine);
   }
 
   async function gorul(entry: FindRecord) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createIndexPage, parseLocalTime } from './index';
+import { createIndexPage } from './index';
 import { paths } from '@/api/endpoints';
 import { ok } from '@/api/testing';
 import type { AdvertRecord, HotGoods } from '@/api/types';
@@ -596,18 +596,5 @@ describe('home: scrolling', () => {
       xiding: false,
       top_height: 0,
     });
-  });
-});
-
-describe('order times', () => {
-  it.each([
-    ['2024-05-01 11:30:02', new Date(2024, 4, 1, 11, 30, 2).getTime()],
-    ['2024-5-1 9:05:07', new Date(2024, 4, 1, 9, 5, 7).getTime()],
-    ['2024/05/01 09:05', new Date(2024, 4, 1, 9, 5, 0).getTime()],
-    ['2024-02-31 10:00:00', NaN],
-    ['yesterday', NaN],
-    [null, NaN],
-  ])('%j reads as local time %d', (text, ms) => {
-    expect(parseLocalTime(text)).toBe(ms);
   });
 });

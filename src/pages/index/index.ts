@@ -10,8 +10,11 @@ import type {
   Id,
   OrderLine,
 } from '@/api/types';
+import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
+import { parseLocalTime } from '@/utils/localTime';
 import { splitPictures } from '@/utils/pictures';
+import { isPresent, listOf } from '@/utils/readers';
 import { buildUrl } from '@/utils/query';
 
 export type HotItem = HotGoods & { cover: string[] };
@@ -25,24 +28,6 @@ const REFRESH_DELAY = 1000;
 const HOME_ENTRY: StripEntry = { categoryName: '首页' };
 const TRANSPARENT = 'rgb(255, 255, 255, 0)';
 const RED = 'rgb(230, 33, 41)';
-
-/**
- * "YYYY-MM-DD HH:mm:ss" as local time, in ms; NaN when unreadable. Parsed by hand:
- * some phone browsers refuse the blank between date and time.
- */
-export function parseLocalTime(text: unknown): number {
-  if (typeof text !== 'string') return NaN;
-  const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(
-    text,
-  );
-  if (!m) return NaN;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  // new Date rolls 2024-02-31 over into March; such a text is not a real time.
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : NaN;
-}
-
-const present = (v: unknown) => v !== '' && v !== null && v !== undefined;
 
 export const createIndexPage = definePage((ctx) => {
   const state = reactive({
@@ -82,7 +67,7 @@ export const createIndexPage = definePage((ctx) => {
 
   // Hot-product answers belong to one round of paging; a refresh starts a new round,
   // so an answer still on its way from the old one is not mixed into the new list.
-  let round = 0;
+  const rounds = createLatest();
   let pending = 0;
   let visible = false;
   let gone = false;
@@ -102,21 +87,21 @@ export const createIndexPage = definePage((ctx) => {
     const reply = await ctx.api.Rotation(1);
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    state.swiper = Array.isArray(list) ? list : [];
+    state.swiper = listOf(list);
   }
 
   async function isnav() {
     const reply = await ctx.api.Rotation(2);
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    state.nav = Array.isArray(list) ? list : [];
+    state.nav = listOf(list);
   }
 
   async function isclassification() {
     const reply = await ctx.api.classification();
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    state.navlistL = Array.isArray(list) ? list : [];
+    state.navlistL = listOf(list);
     // Rebuilt whole, so a late answer never doubles the strip.
     state.list = [
       HOME_ENTRY,
@@ -128,7 +113,7 @@ export const createIndexPage = definePage((ctx) => {
     const reply = await ctx.api.hotsearch();
     if (!reply.ok) return;
     const raw = reply.data.data?.list;
-    const list = Array.isArray(raw) ? raw : [];
+    const list = listOf(raw);
     if (list.length === 0) state.placeholder_text = '搜索您想要的商品';
     state.popular_search_list = list;
     state.swiper_change_index = 0;
@@ -145,7 +130,7 @@ export const createIndexPage = definePage((ctx) => {
   }
 
   async function ishotrecommend() {
-    const mine = round;
+    const mine = rounds.current();
     const page = state.params.page;
     pending++;
     const reply = await ctx.api.hotrecommend(page);
@@ -155,13 +140,13 @@ export const createIndexPage = definePage((ctx) => {
       return;
     }
     state.Err = false;
-    if (state.F5 || mine !== round) return;
+    if (state.F5 || mine.stale) return;
     const data = reply.data.data;
     if (data === null || data === undefined) {
       state.status = 'noMore';
       return;
     }
-    const list = Array.isArray(data.list) ? data.list : [];
+    const list = listOf(data.list);
     if (page !== 1) state.status = list.length === 0 ? 'noMore' : 'loading';
     else state.status = list.length === state.params.num ? 'more' : 'nomore';
     state.totlePage = Number(data.pages) || 0;
@@ -182,10 +167,10 @@ export const createIndexPage = definePage((ctx) => {
   async function isorder() {
     const reply = await ctx.api.myorderUnpaid();
     if (!reply.ok || reply.data.code !== 200) return;
-    const orders: OrderLine[] = Array.isArray(reply.data.data) ? reply.data.data : [];
+    const orders: OrderLine[] = listOf(reply.data.data);
     const times = orders
       .map((o) => parseLocalTime(o.back_create_time))
-      .filter((t) => !Number.isNaN(t))
+      .filter((t) => t !== null)
       .sort((a, b) => a - b);
     // Hidden or gone by now: hiding has already stopped the check for this load.
     if (times.length === 0 || !visible || gone) return;
@@ -205,7 +190,7 @@ export const createIndexPage = definePage((ctx) => {
   }
 
   function onPullDownRefresh() {
-    round++;
+    rounds.drop();
     state.F5 = true;
     state.iconShow = false;
     if (!state.Err) state.status = 'more';
@@ -225,7 +210,7 @@ export const createIndexPage = definePage((ctx) => {
       void isnav();
       void isclassification();
       state.F5 = false;
-      round++;
+      rounds.drop();
       state.params.page = 1;
       void ishotrecommend();
     }, REFRESH_DELAY);
@@ -249,13 +234,13 @@ export const createIndexPage = definePage((ctx) => {
 
   /** Where a banner or welcome entry leads: its category, else its product, else nowhere. */
   function goadvert(entry: AdvertRecord) {
-    if (present(entry.advertisingCategoryId)) {
+    if (isPresent(entry.advertisingCategoryId)) {
       const at = state.navlistL.findIndex(
         (c) => String(c.categoryId) === String(entry.advertisingCategoryId),
       );
       // A category that is not (yet) in the list opens the category screen at its start.
       go('pages/classification/classificationmore', { index: Math.max(at, 0), type: 2 });
-    } else if (present(entry.goodsId)) {
+    } else if (isPresent(entry.goodsId)) {
       if (entry.grounding === false) {
         ctx.ui.toast({ title: '此商品未上架，请联系客服', icon: 'none' });
         return;
@@ -316,7 +301,7 @@ export const createIndexPage = definePage((ctx) => {
 
   function gotel() {
     // Before the settings arrive there is no number; never dial "null".
-    if (!present(state.kf_tel)) return;
+    if (!isPresent(state.kf_tel)) return;
     ctx.system.makePhoneCall(String(state.kf_tel));
   }
 

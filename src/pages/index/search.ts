@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { HotSearchRecord } from '@/api/types';
 import { definePage } from '@/app/page';
 import { buildUrl } from '@/utils/query';
+import { listOf } from '@/utils/readers';
 
 export const createSearchPage = definePage((ctx) => {
   const state = reactive({
@@ -20,7 +21,7 @@ export const createSearchPage = definePage((ctx) => {
     const reply = await ctx.api.hotsearch();
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    state.list = Array.isArray(list) ? list : [];
+    state.list = listOf(list);
   }
 
   /** The label "搜索", or a tapped hot term or history entry (its text goes into the input). */

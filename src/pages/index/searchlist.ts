@@ -3,9 +3,11 @@
 import { reactive } from 'vue';
 import type { HotGoods, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
+import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
 import { splitPictures } from '@/utils/pictures';
 import { buildUrl } from '@/utils/query';
+import { listOf } from '@/utils/readers';
 import type { LoadMoreStatus } from '@/utils/loadMore';
 
 export type FoundGoods = HotGoods & { cover: string[] };
@@ -33,16 +35,13 @@ export const createSearchListPage = definePage((ctx) => {
   });
 
   let searching: Searching | null = null;
-  /** Raised by every new search; an answer of an earlier one is dropped. */
-  let generation = 0;
+  /** Every new search starts a round; an answer of an earlier one is dropped. */
+  const searches = createLatest();
 
-  const listOf = (reply: Reply<Paged<HotGoods>>) => {
+  const pageOf = (reply: Reply<Paged<HotGoods>>) => {
     if (!reply.ok) return null;
-    const data = reply.data.data as Paged<HotGoods> | null | '';
-    return {
-      pages: Number((data && data.pages) || 0),
-      list: data && Array.isArray(data.list) ? data.list : [],
-    };
+    const data = reply.data.data;
+    return { pages: Number(data?.pages || 0), list: listOf(data?.list) };
   };
 
   const append = (items: HotGoods[]) => {
@@ -53,13 +52,13 @@ export const createSearchListPage = definePage((ctx) => {
     if (searching?.by !== 'name') return;
     const { term } = searching;
     const page = state.page_fenye;
-    const mine = generation;
+    const mine = searches.current();
     state.loading = true;
     const reply = await ctx.api.searchByName(page, term);
-    if (mine !== generation) return;
+    if (mine.stale) return;
     state.loading = false;
     ctx.ui.hideLoading();
-    const answer = listOf(reply);
+    const answer = pageOf(reply);
     if (!answer) {
       // Nothing changes, so the next end of the list asks for the same page again.
       if (page > 1) state.page_fenye = page - 1;
@@ -91,13 +90,13 @@ export const createSearchListPage = definePage((ctx) => {
     if (searching?.by !== 'category') return;
     const { id } = searching;
     const page = state.page_id;
-    const mine = generation;
+    const mine = searches.current();
     state.loading = true;
     const reply = await ctx.api.searchByCategory(page, id);
-    if (mine !== generation) return;
+    if (mine.stale) return;
     state.loading = false;
     ctx.ui.hideLoading();
-    const answer = listOf(reply);
+    const answer = pageOf(reply);
     if (!answer) {
       if (page > 1) state.page_id = page - 1;
       return;
@@ -119,7 +118,7 @@ export const createSearchListPage = definePage((ctx) => {
   }
 
   function start(next: Searching) {
-    generation += 1;
+    searches.drop();
     searching = next;
     state.focus = false;
     ctx.ui.showLoading('加载中...');

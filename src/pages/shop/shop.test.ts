@@ -109,6 +109,12 @@ describe('cart: ticks and the total', () => {
     ['0.5 + 0.625 ties up too', [cartItem(1, 0.5), cartItem(2, 0.625)], [0, 1], '1.13'],
     ['only the ticked entries count', [cartItem(1, 3.3, 2), cartItem(2, 99)], [0], '6.60'],
     ['nothing ticked', [cartItem(1, 5)], [], '0.00'],
+    [
+      'an unreadable price counts as 0, the others still add up',
+      [{ ...cartItem(1), traderGoodsMoney: NaN }, cartItem(2, 2.5, 2)],
+      [0, 1],
+      '5.00',
+    ],
   ])('%s', async (_, items, ticks, total) => {
     const cart = await openCart(...items);
     ticks.forEach((i) => cart.choose(i));

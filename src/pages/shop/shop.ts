@@ -4,10 +4,12 @@
 import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, FileSlot, Id } from '@/api/types';
 import { uploadUrl } from '@/api/upload';
+import { createLatest, type Ticket } from '@/app/latest';
 import { definePage } from '@/app/page';
 import { fileSlots, type SlotUpload } from '@/app/slots';
-import { percentOf } from '@/platform/progress';
+import { percentOf } from '@/utils/progress';
 import { buildUrl, encodeRecord } from '@/utils/query';
+import { listOf } from '@/utils/readers';
 import { cartTotal, toEntry, type CartEntry } from './entries';
 import { createQuantitySync } from './quantity';
 
@@ -40,13 +42,13 @@ export const createShopPage = definePage((ctx) => {
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' });
   const quantities = createQuantitySync((cartId, cartNum) => ctx.api.shopnum(cartId, cartNum));
 
-  // Raised by every list load: only the latest answer fills the list.
-  let listGeneration = 0;
-  // Raised when the popup opens or closes: late answers and uploads of an earlier
+  // Only the latest list load fills the list.
+  const listLoads = createLatest();
+  // A new round when the popup opens or closes: late answers and uploads of an earlier
   // opening must not land in the slots or options of another entry.
-  let popupSession = 0;
-  // Raised by every second-level request: the variants shown belong to the option shown.
-  let typeRequest = 0;
+  const popupSessions = createLatest();
+  // Only the latest second-level request counts: the variants shown belong to the option shown.
+  const typeRequests = createLatest();
   const busySlots = new Set<string>();
   let paying = false;
 
@@ -55,13 +57,13 @@ export const createShopPage = definePage((ctx) => {
   }
 
   async function isshoplist() {
-    const mine = ++listGeneration;
+    const mine = listLoads.next();
     state.loading = true;
     // A quantity still on its way could land after the list is read; wait for it.
     await quantities.hold();
-    if (mine !== listGeneration) return;
+    if (mine.stale) return;
     const reply = await ctx.api.shoplist();
-    if (mine !== listGeneration) return;
+    if (mine.stale) return;
     state.loading = false;
     const data = reply.ok ? reply.data.data : null;
     if (Array.isArray(data)) {
@@ -166,8 +168,8 @@ export const createShopPage = definePage((ctx) => {
   function openpopup(index: number) {
     const entry = state.list[index];
     if (!entry) return;
-    const mine = ++popupSession;
-    typeRequest++;
+    const mine = popupSessions.next();
+    typeRequests.drop();
     busySlots.clear();
     state.sizeindex = 0;
     state.typeindex = 0;
@@ -184,37 +186,37 @@ export const createShopPage = definePage((ctx) => {
 
   function closepopup() {
     state.show = false;
-    popupSession++;
-    typeRequest++;
+    popupSessions.drop();
+    typeRequests.drop();
     busySlots.clear();
     state.optionsLoading = false;
     state.fileindex = null;
   }
 
-  async function isshopsize(entry: CartEntry, mine: number) {
+  async function isshopsize(entry: CartEntry, mine: Ticket) {
     state.optionsLoading = true;
     const reply = await ctx.api.shopdetailsForCart(entry.traderGoodsId);
-    if (mine !== popupSession) return;
+    if (mine.stale) return;
     const first = reply.ok ? reply.data.data?.goodsIdOneList : undefined;
-    state.shopsize = Array.isArray(first) ? first : [];
+    state.shopsize = listOf(first);
     await isshoptype();
   }
 
   async function isshoptype() {
     const entry = state.shoppopup;
     const first = state.shopsize[state.sizeindex];
-    const mine = ++typeRequest;
+    const mine = typeRequests.next();
     if (!entry || !first) {
       state.optionsLoading = false;
       return;
     }
     state.optionsLoading = true;
     const reply = await ctx.api.shoptypeForCart(first.goodsAttrId, entry.goodsId);
-    if (mine !== typeRequest) return;
+    if (mine.stale) return;
     state.optionsLoading = false;
     if (!reply.ok) return;
     const data = reply.data.data;
-    state.shoptype = Array.isArray(data) ? data : [];
+    state.shoptype = listOf(data);
   }
 
   function ischoiscesize(index: number) {
@@ -233,12 +235,12 @@ export const createShopPage = definePage((ctx) => {
     const key = `file${index}`;
     const progress = state.uploads[index];
     if (!progress || busySlots.has(key)) return;
-    const mine = popupSession;
+    const mine = popupSessions.current();
     busySlots.add(key);
     state.fileindex = index;
     progress.file = true;
     const result = await ctx.files.pickAndUpload(uploadUrl(ctx.settings.uploadHost));
-    if (mine !== popupSession) return;
+    if (mine.stale) return;
     busySlots.delete(key);
     progress.file = false;
     state.fileindex = null;
@@ -249,19 +251,19 @@ export const createShopPage = definePage((ctx) => {
     const key = `img${index}`;
     const progress = state.uploads[index];
     if (!progress || busySlots.has(key)) return;
-    const mine = popupSession;
+    const mine = popupSessions.current();
     busySlots.add(key);
     const picked = await ctx.pickers.chooseImage();
-    if (mine !== popupSession) return;
+    if (mine.stale) return;
     if (!picked) {
       busySlots.delete(key);
       return;
     }
     progress.img = 0;
     const address = await ctx.upload(picked, (p) => {
-      if (mine === popupSession) progress.img = percentOf(p);
+      if (!mine.stale) progress.img = percentOf(p);
     });
-    if (mine !== popupSession) return;
+    if (mine.stale) return;
     busySlots.delete(key);
     progress.img = null;
     if (address) state.file[index].fileImgUrl = address;

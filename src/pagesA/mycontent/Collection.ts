@@ -5,12 +5,10 @@ import type { CollectRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
 import { buildUrl } from '@/utils/query';
+import { listOf } from '@/utils/readers';
 
 /** A favourite as listed, with its selection mark. */
 export type CollectEntry = CollectRecord & { show: boolean };
-
-const listOf = (data: Paged<CollectRecord> | null | undefined): CollectRecord[] =>
-  Array.isArray(data?.list) ? data.list : [];
 
 export const createCollectionPage = definePage((ctx) => {
   const state = reactive({
@@ -40,7 +38,7 @@ export const createCollectionPage = definePage((ctx) => {
       if (!r.ok) return;
       const pages = Number(r.data.data?.pages);
       if (Number.isFinite(pages)) state.ended = page >= pages;
-      apply(listOf(r.data.data));
+      apply(listOf(r.data.data?.list));
     });
     return applied;
   }

@@ -2,7 +2,9 @@
 // select_type "1", a tap on an unused coupon hands it to that page through storage.
 import { reactive } from 'vue';
 import type { CouponRecord } from '@/api/types';
+import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
+import { listOf } from '@/utils/readers';
 
 export type CouponTab = 0 | 1;
 
@@ -33,19 +35,19 @@ export const createDiscountPage = definePage((ctx) => {
     },
   });
 
-  let latest = 0;
+  const tabLoads = createLatest();
   let leaving = false;
 
   async function getlist() {
     const tab = state.index;
-    const mine = ++latest;
+    const mine = tabLoads.next();
     state.loading = true;
     const reply = await ctx.api.Discount(tab);
-    if (mine !== latest) return;
+    if (mine.stale) return;
     state.loading = false;
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    const shown = Array.isArray(list) ? list.slice(0, SHOWN) : [];
+    const shown = listOf(list).slice(0, SHOWN);
     if (tab === 0) state.listtrue = shown;
     else state.listfalse = shown;
   }

@@ -4,15 +4,13 @@ import type { AddressFields, AddressRecord, Id } from '@/api/types';
 import { definePage } from '@/app/page';
 import { verPhoneCode } from '@/utils/common';
 import { decodeRecord } from '@/utils/query';
+import { textOf } from '@/utils/readers';
 
 export const ADD_TITLE = '添加地址';
 export const EDIT_TITLE = '修改地址';
 
 /** The region picker opens on 河北省 / 秦皇岛市 (district 130304 is passed along). */
 export const REGION_START = ['13', '1303', '130304'];
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 export const createAddaddressPage = definePage((ctx) => {
   const state = reactive({
@@ -35,12 +33,12 @@ export const createAddaddressPage = definePage((ctx) => {
 
   function fill(record: AddressRecord) {
     state.addr_id = record.addr_id ?? '';
-    state.addrPhone = text(record.addr_phone);
-    state.addrName = text(record.addr_name);
-    state.addrProvince = text(record.addr_province);
-    state.addrMarket = text(record.addr_market);
-    state.addrAddress = text(record.addr_address);
-    state.addrCompany = text(record.addr_company);
+    state.addrPhone = textOf(record.addr_phone);
+    state.addrName = textOf(record.addr_name);
+    state.addrProvince = textOf(record.addr_province);
+    state.addrMarket = textOf(record.addr_market);
+    state.addrAddress = textOf(record.addr_address);
+    state.addrCompany = textOf(record.addr_company);
     state.addrProvinceaddrMarket = state.addrProvince + state.addrMarket;
     state.checked = Number(record.addr_status) !== 0;
   }

@@ -3,6 +3,7 @@
 // hands the address back to that page.
 import { reactive } from 'vue';
 import type { AddressRecord } from '@/api/types';
+import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
 import type { PageController } from '@/platform/runtime';
 import { buildUrl, encodeRecord } from '@/utils/query';
@@ -48,13 +49,13 @@ export const createAddressPage = definePage((ctx) => {
   });
 
   /** Each show starts a new load; answers of an earlier one are dropped. */
-  let generation = 0;
+  const shows = createLatest();
 
   async function getlist() {
-    const mine = generation;
+    const mine = shows.current();
     state.loading = true;
     const reply = await ctx.api.Address(state.params.page, state.params.num);
-    if (mine !== generation) return;
+    if (mine.stale) return;
     if (!reply.ok) {
       state.loading = false;
       state.loaded = true;
@@ -62,7 +63,7 @@ export const createAddressPage = definePage((ctx) => {
     }
     const data = reply.data.data;
     ctx.timers.setTimeout(() => {
-      if (mine !== generation) return;
+      if (mine.stale) return;
       state.loading = false;
       state.loaded = true;
       state.count = Number(data?.total ?? 0);
@@ -73,7 +74,7 @@ export const createAddressPage = definePage((ctx) => {
   }
 
   function reload() {
-    generation += 1;
+    shows.drop();
     state.params.page = 1;
     void getlist();
     state.list = [];

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import { definePage } from '@/app/page';
 import type { Query } from '@/platform/runtime';
 import { decodeRecord } from '@/utils/query';
+import { isRecord } from '@/utils/readers';
 
 export interface TrackStep {
   context: string;
@@ -17,10 +18,6 @@ export interface LogisticsRecord {
 }
 
 export const UNREADABLE_TRACK = '物流信息读取失败，请返回订单详情重新查看';
-
-function isRecord(value: unknown): value is LogisticsRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** 0 and 1 may come as numbers or digits; any other code draws nothing. */
 function readNewcode(value: unknown): number | null {

@@ -2,12 +2,13 @@
 // its details; a finished order not yet evaluated leads to the evaluation.
 import { reactive } from 'vue';
 import type { OrderLine } from '@/api/types';
+import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
 import type { Query } from '@/platform/runtime';
-import { shortest } from '@/utils/money';
+import { amountOf, shortest } from '@/utils/money';
 import { buildUrl } from '@/utils/query';
-import { amountOf } from '@/pagesA/order/totals';
-import { ALL_ORDERS, isPresent, readCode, TABS } from './orders/states';
+import { isPresent } from '@/utils/readers';
+import { ALL_ORDERS, readCode, TABS } from './orders/states';
 import type { LoadMoreStatus } from '@/utils/loadMore';
 
 const PAGE_SIZE = 10;
@@ -48,18 +49,18 @@ export const createOrderPage = definePage((ctx) => {
 
   // Each tab selection starts a new round; answers of an earlier round are dropped, so a
   // slow answer for another tab never lands in this one.
-  let round = 0;
+  const tabRounds = createLatest();
 
   function recomputeIconShow() {
     state.iconShow = !(state.List_page === 1 && (state.List_length || 0) < PAGE_SIZE);
   }
 
   async function islist() {
-    const mine = round;
+    const mine = tabRounds.current();
     const page = state.List_page;
     state.loading = true;
     const reply = await ctx.api.myorder(state.type === ALL_ORDERS ? '' : state.type, page);
-    if (mine !== round) return;
+    if (mine.stale) return;
     state.loading = false;
     ctx.ui.hideLoading();
     if (!reply.ok) {
@@ -77,7 +78,7 @@ export const createOrderPage = definePage((ctx) => {
   }
 
   function changeTab(code: number) {
-    round += 1;
+    tabRounds.drop();
     state.list = [];
     state.List_page = 1;
     ctx.ui.showLoading('加载中...');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countdownText, createOrderxqPage, parseLocalTime } from './orderxq';
+import { countdownText, createOrderxqPage } from './orderxq';
 import DetailView from './orderxq.vue';
 import { mountScreen } from './orders/testing';
 import { paths } from '@/api/endpoints';
@@ -148,17 +148,6 @@ describe('countdown of an unpaid order', () => {
     expect(countdownText(NOW - elapsed, NOW)).toBe(text);
   });
 
-  it.each([
-    ['2024-05-01 10:00:05', new Date(2024, 4, 1, 10, 0, 5).getTime()],
-    ['2024-5-1 9:03:00', new Date(2024, 4, 1, 9, 3, 0).getTime()],
-    ['2024-05-01T10:00:05', new Date(2024, 4, 1, 10, 0, 5).getTime()],
-    ['', null],
-    ['yesterday', null],
-    [undefined, null],
-  ])('reads %j as a local time', (text, instant) => {
-    expect(parseLocalTime(text)).toBe(instant);
-  });
-
   it('shows 49:55 for an order created 10 minutes 5 seconds ago and counts down once a second', async () => {
     const page = await open('7');
     expect(page.state.countdown).toBe('49:55');
@@ -209,12 +198,15 @@ describe('countdown of an unpaid order', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('an unreadable creation time shows no countdown and keeps the order payable', async () => {
-    const page = await open('7', '2', ok(details([line({ back_create_time: '—' })])));
-    expect(page.state.countdown).toBe('');
-    expect(page.actions.value).toEqual(['去支付']);
-    expect(vi.getTimerCount()).toBe(0);
-  });
+  it.each(['—', '2024-02-31 10:00:00'])(
+    'an unreadable creation time (%j) shows no countdown and keeps the order payable',
+    async (time) => {
+      const page = await open('7', '2', ok(details([line({ back_create_time: time })])));
+      expect(page.state.countdown).toBe('');
+      expect(page.actions.value).toEqual(['去支付']);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 });
 
 describe('paying an unpaid order', () => {

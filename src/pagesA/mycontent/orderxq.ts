@@ -4,11 +4,12 @@ import { computed, reactive } from 'vue';
 import type { OrderDetails, OrderGoods } from '@/api/types';
 import { definePage } from '@/app/page';
 import type { PageScrollEvent, Query } from '@/platform/runtime';
-import { addMoney, shortest } from '@/utils/money';
+import { parseLocalTime } from '@/utils/localTime';
+import { amountOf, goodsTotal, shortest } from '@/utils/money';
 import { buildUrl, encodeRecord } from '@/utils/query';
 import { payByAlipay } from '@/pagesA/order/pay';
-import { amountOf } from '@/pagesA/order/totals';
-import { detailActions, isPresent, readCode, stateLabel } from './orders/states';
+import { isPresent, isRecord } from '@/utils/readers';
+import { detailActions, readCode, stateLabel } from './orders/states';
 
 const HOUR = 3_600_000;
 const UNPAID = 7;
@@ -39,20 +40,6 @@ function emptyDetails(): OrderDetails {
     address: {} as OrderDetails['address'],
     orderBackInfo: {} as OrderDetails['orderBackInfo'],
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A local "year-month-day hours:minutes:seconds" as an instant; null when unreadable. */
-export function parseLocalTime(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(text);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
-  const t = new Date(y, mo - 1, d, h, mi, s).getTime();
-  return Number.isFinite(t) ? t : null;
 }
 
 /**
@@ -157,9 +144,7 @@ export const createOrderxqPage = definePage((ctx) => {
   const amounts = computed(() => {
     const goods = state.list.goods;
     // The goods total covers every line and its quantity, not just the first line's price.
-    const total = addMoney(
-      ...goods.map((g) => (amountOf(g.trader_goods_money) ?? 0) * (amountOf(g.back_num) ?? 0)),
-    );
+    const total = goodsTotal(goods.map((g) => ({ price: g.trader_goods_money, num: g.back_num })));
     return {
       goods: shortest(total),
       freight: asReceived(info().backFreight),

@@ -2,11 +2,13 @@
 // member factor, the coupon, the totals, the navigation bar, and placing the order.
 import { computed, watch } from 'vue';
 import type { AddressRecord, CouponRecord, Id } from '@/api/types';
+import { createLatest } from '@/app/latest';
 import type { PageContext } from '@/app/context';
 import type { PageScrollEvent } from '@/platform/runtime';
-import { shortest } from '@/utils/money';
+import { amountOf, shortest } from '@/utils/money';
 import { buildUrl } from '@/utils/query';
-import { amountOf, totals } from './totals';
+import { isPresent, isRecord, listOf } from '@/utils/readers';
+import { totals } from './totals';
 
 export interface CheckoutState {
   addres: AddressRecord | null;
@@ -58,10 +60,6 @@ export function couponLine(c: CouponRecord): string {
   return `${c.coupon_amount}元${c.coupon_request}优惠券`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The amounts as the screen writes them, each after "￥". */
 export interface ShownAmounts {
   goods: string;
@@ -84,7 +82,7 @@ export interface CheckoutOptions {
 
 export function createCheckout(ctx: PageContext, state: CheckoutState, options: CheckoutOptions) {
   // Only the latest freight request counts: an earlier address's answer may come late.
-  let freightRequest = 0;
+  const freights = createLatest();
   // Once the shopper has chosen an address, a late default-address answer must not replace it.
   let chosen = false;
 
@@ -98,7 +96,7 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     state.addressLoading = false;
     if (!reply.ok) return;
     const list = reply.data.data?.list;
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    const first: unknown = listOf(list)[0];
     if (!isRecord(first)) return;
     const record = first as AddressRecord;
     state.zhekou = amountOf(record.leveldiscount);
@@ -124,9 +122,9 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
   async function isfreight() {
     const address = state.addres;
     if (!address) return;
-    const mine = ++freightRequest;
+    const mine = freights.next();
     const reply = await ctx.api.freight(address.addr_province, address.addr_market);
-    if (mine !== freightRequest) return;
+    if (mine.stale) return;
     const money = reply.ok ? amountOf(reply.data.data?.freightMoney) : null;
     if (money !== null) state.freightnum = money;
     Totalprice();
@@ -196,7 +194,7 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
         return;
       }
       const orderId = reply.data.data?.orderId;
-      if (orderId === undefined || orderId === null || orderId === '') return;
+      if (!isPresent(orderId)) return;
       state.orderId = orderId;
       if (!(await options.pay(orderId))) return;
       await ctx.ui.modal({ content: '支付成功', showCancel: false });

@@ -4,11 +4,11 @@ import { reactive } from 'vue';
 import type { CartItem } from '@/api/types';
 import { definePage } from '@/app/page';
 import type { Query } from '@/platform/runtime';
-import { twoDecimals } from '@/utils/money';
+import { goodsTotal, twoDecimals } from '@/utils/money';
 import { decodeRecord } from '@/utils/query';
+import { isRecord } from '@/utils/readers';
 import { checkoutState, createCheckout, UNREADABLE_ORDER } from './checkout';
 import { payByAlipay } from './pay';
-import { goodsTotal } from './totals';
 
 /** A cart entry as the cart hands it over; any further fields ride along. */
 export type OrderEntry = CartItem & Record<string, unknown>;
@@ -17,9 +17,7 @@ function readEntries(text: string | undefined): OrderEntry[] | null {
   const decoded = decodeRecord<unknown>(text);
   if (!decoded.ok || !Array.isArray(decoded.value) || decoded.value.length === 0) return null;
   const entries = decoded.value as unknown[];
-  const usable = entries.every(
-    (e) => typeof e === 'object' && e !== null && !Array.isArray(e) && 'cartId' in e,
-  );
+  const usable = entries.every((e) => isRecord(e) && 'cartId' in e);
   return usable ? (entries as OrderEntry[]) : null;
 }
 

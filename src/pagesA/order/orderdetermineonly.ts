@@ -5,11 +5,11 @@ import { reactive } from 'vue';
 import type { Id } from '@/api/types';
 import { definePage } from '@/app/page';
 import type { Query } from '@/platform/runtime';
-import { shortest } from '@/utils/money';
+import { amountOf, goodsTotal, shortest } from '@/utils/money';
 import { decodeRecord } from '@/utils/query';
+import { isRecord } from '@/utils/readers';
 import { checkoutState, createCheckout, UNREADABLE_ORDER } from './checkout';
 import { payByWeChat } from './pay';
-import { amountOf, goodsTotal } from './totals';
 
 export interface OrderItem {
   goodsMoney: number | string;
@@ -22,7 +22,7 @@ function readItem(text: string | undefined): OrderItem | null {
   const decoded = decodeRecord<unknown>(text);
   if (!decoded.ok) return null;
   const v = decoded.value;
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  if (!isRecord(v)) return null;
   const item = v as OrderItem;
   return amountOf(item.goodsMoney) === null ? null : item;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deduction, goodsTotal, totals } from './totals';
+import { deduction, totals } from './totals';
 import { twoDecimals } from '@/utils/money';
 
 const c = (coupon_amount: unknown) => ({ coupon_amount });
@@ -33,10 +33,4 @@ describe('order totals', () => {
       ]);
     },
   );
-
-  it('adds price times quantity without binary leftovers', () => {
-    const lines = [0.1, 0.1, 0.1].map((price) => ({ price, num: 1 }));
-    expect(goodsTotal(lines)).toBe(0.3);
-    expect(goodsTotal([{ price: '12.5', num: '2' }])).toBe(25);
-  });
 });

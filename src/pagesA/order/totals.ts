@@ -1,14 +1,6 @@
 // The amounts an order confirmation shows. They are for the shopper only: the server
 // prices the order itself, so nothing here is sent.
-import { addMoney, twoDecimals } from '@/utils/money';
-
-/** A number read from the wire; text digits count, anything else is none. */
-export function amountOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
+import { addMoney, amountOf, twoDecimals } from '@/utils/money';
 
 /** What a coupon takes off: never more than the goods, and never the freight. */
 export function deduction(totalmoney: number, coupon: { coupon_amount: unknown } | null): number {
@@ -30,13 +22,4 @@ export function totals(v: TotalsInput): { Totalpricenum: number; Totalpricenum2:
   const Totalpricenum = addMoney(v.totalmoney, v.freightnum, -deduction(v.totalmoney, v.s_coupon));
   const discounted = Number(twoDecimals(v.totalmoney * (v.zhekou ?? 0)));
   return { Totalpricenum, Totalpricenum2: addMoney(discounted, v.freightnum) };
-}
-
-/** Goods total of entries, added from the last to the first. */
-export function goodsTotal(lines: readonly { price: unknown; num: unknown }[]): number {
-  const amounts: number[] = [];
-  for (let i = lines.length - 1; i >= 0; i--) {
-    amounts.push((amountOf(lines[i].price) ?? 0) * (amountOf(lines[i].num) ?? 0));
-  }
-  return addMoney(...amounts);
 }

@@ -4,9 +4,11 @@
 import { reactive } from 'vue';
 import type { EnterpriseApplication, LicenceInfo } from '@/api/types';
 import { cutAtQuery } from '@/api/upload';
+import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
 import { verPhoneCode } from '@/utils/common';
 import { decodeRecord } from '@/utils/query';
+import { textOf } from '@/utils/readers';
 
 export interface RegionEntry {
   name: string;
@@ -39,9 +41,6 @@ const LICENCE_FIELDS = [
   'capital',
 ] as const satisfies readonly (keyof LicenceInfo)[];
 const BACK_DELAY_MS = 1200;
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 /** What the my page's state code means, for the header of a read-only visit. */
 export function stateLabel(record: CertificationRecord | null): string {
@@ -87,7 +86,7 @@ export const createVipPage = definePage((ctx) => {
   let choosingRegion = false;
   // Only the recognition of the licence picked last may fill the form: an older answer
   // arriving late would pair another company's data with the picture on show.
-  let latestLicence = 0;
+  const licences = createLatest();
 
   function toast(title: string) {
     ctx.ui.toast({ title, icon: 'none' });
@@ -99,13 +98,13 @@ export const createVipPage = definePage((ctx) => {
   }
 
   function fill(record: CertificationRecord) {
-    state.lable_index[0] = text(record.enterpriseZhizhaoUrl);
+    state.lable_index[0] = textOf(record.enterpriseZhizhaoUrl);
     const names = [record.enterpriseProvince, record.enterpriseCity, record.enterpriseArea].map(
-      text,
+      textOf,
     );
     if (names.some((n) => n !== '')) setRegion(names.map((name) => ({ name, code: '' })));
-    state.lable_index[2] = text(record.enterprisePhone);
-    state.lable_index[3] = text(record.enterpriseContacts);
+    state.lable_index[2] = textOf(record.enterprisePhone);
+    state.lable_index[3] = textOf(record.enterpriseContacts);
   }
 
   async function chooseRegion() {
@@ -123,12 +122,12 @@ export const createVipPage = definePage((ctx) => {
   }
 
   async function recognise(answer: string, address: string) {
-    const ticket = ++latestLicence;
+    const ticket = licences.next();
     const pending = ctx.api.getEnterpriseInfo(address);
     // The picture shows at once, with its full address; recognition runs behind it.
     state.lable_index[0] = answer;
     const reply = await pending;
-    if (ticket !== latestLicence) return;
+    if (ticket.stale) return;
     const data = reply.ok && reply.data.code === 200 ? reply.data.data : null;
     if (!data || typeof data !== 'object') {
       // Also when the request itself failed: a licence that was never read must not
@@ -138,7 +137,7 @@ export const createVipPage = definePage((ctx) => {
       return;
     }
     state.pic_url = address;
-    for (const field of LICENCE_FIELDS) state[field] = text(data[field]);
+    for (const field of LICENCE_FIELDS) state[field] = textOf(data[field]);
   }
 
   async function chooseLicence() {

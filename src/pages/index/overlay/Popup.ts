@@ -2,12 +2,12 @@
 // file slots, and the two ways to buy. It learns its product only from `page-swiper`.
 import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, Id } from '@/api/types';
+import { createLatest } from '@/app/latest';
 import { defineOverlay } from '@/app/page';
 import { attachmentList, fileSlots } from '@/app/slots';
-import { percentOf } from '@/platform/progress';
+import { percentOf } from '@/utils/progress';
 import { buildUrl, encodeRecord } from '@/utils/query';
-
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+import { listOf } from '@/utils/readers';
 
 const outOfStock = (v: AttrTwo) =>
   v.goodsAttrInventory === 0 || String(v.goodsAttrInventory) === '0';
@@ -32,14 +32,14 @@ export const createPopupOverlay = defineOverlay((ctx) => {
 
   // Only the latest request of each level may write its list: an answer for an earlier
   // product or first-level choice would show variants of an option no longer chosen.
-  let sizeRequest = 0;
-  let typeRequest = 0;
+  const sizeRequests = createLatest();
+  const typeRequests = createLatest();
   let offFileListener: (() => void) | null = null;
 
   async function isshopsize() {
-    const ticket = ++sizeRequest;
+    const ticket = sizeRequests.next();
     const reply = await ctx.api.shopsize(state.goodsid);
-    if (ticket !== sizeRequest || !reply.ok) return;
+    if (ticket.stale || !reply.ok) return;
     state.shopsize = listOf<AttrOne>(reply.data.data);
     await isshoptype();
   }
@@ -47,9 +47,9 @@ export const createPopupOverlay = defineOverlay((ctx) => {
   async function isshoptype() {
     const option = state.shopsize[state.sizeindex];
     if (!option) return;
-    const ticket = ++typeRequest;
+    const ticket = typeRequests.next();
     const reply = await ctx.api.shoptype(option.goodsAttrId, state.goodsid);
-    if (ticket !== typeRequest || !reply.ok) return;
+    if (ticket.stale || !reply.ok) return;
     state.shoptype = listOf<AttrTwo>(reply.data.data);
     state.shoptype_two = state.shoptype[0] ?? {};
   }

@@ -7,6 +7,7 @@ import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
 import type { PageScrollEvent } from '@/platform/runtime';
 import { splitPictures } from '@/utils/pictures';
+import { isPresent, isRecord } from '@/utils/readers';
 
 export interface ProductRouteOptions {
   /** Section tabs in the bar, section offsets and scroll tracking. */
@@ -29,9 +30,6 @@ const SCROLL_DURATION = 300;
 export const SECTION_SELECTORS = ['#section-1', '#section-2', '#section-3'] as const;
 const REVIEWS_SHOWN = 5;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A missing product still renders: blank texts and no pictures. */
 export function productOf(data: unknown): Product {
   return isRecord(data) ? (data as Product) : { ctggoodsmoney: '' };
@@ -48,9 +46,7 @@ export function reviewsOf(data: unknown): Review[] | null {
 
 /** The favourite mark after a toggle: 0 (or none) becomes 1, anything else 0. */
 export function flipCollect(value: unknown): number {
-  return value === 0 || value === '0' || value === undefined || value === null || value === ''
-    ? 1
-    : 0;
+  return value === 0 || value === '0' || !isPresent(value) ? 1 : 0;
 }
 
 export function createProductPage(options: ProductRouteOptions) {

@@ -80,8 +80,3 @@ export function readCode(value: string | undefined): number | null {
   const n = Number(value);
   return Number.isInteger(n) ? n : null;
 }
-
-/** "present" for a wire value: anything but missing, null and the empty text. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}

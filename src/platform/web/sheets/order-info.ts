@@ -1,5 +1,6 @@
 // What the shopper is shown of an order before paying, read from the order information
 // the server signed: a query string for Alipay, a JSON text for WeChat Pay.
+import { isRecord } from '@/utils/readers';
 import type { PaymentProvider } from '../../types';
 
 export interface OrderSummary {
@@ -45,9 +46,7 @@ function readWxpay(raw: string): OrderSummary {
   let fields: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      fields = parsed as Record<string, unknown>;
-    }
+    if (isRecord(parsed)) fields = parsed;
   } catch {
     // Not JSON: unreadable.
   }

@@ -1,8 +1,7 @@
 // Upload progress as the shopper sees it.
-import type { UploadProgress } from './types';
 
 /** Whole percent of an upload, 0 while its size is unknown. */
-export function percentOf(p: UploadProgress): number {
+export function percentOf(p: { loaded: number; total: number }): number {
   if (!(p.total > 0)) return 0;
   return Math.min(100, Math.max(0, Math.floor((p.loaded / p.total) * 100)));
 }

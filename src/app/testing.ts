@@ -12,7 +12,7 @@ import type {
   PageController,
   PageHost,
   Query,
-} from '@/platform/runtime';
+} from '@/platform/pageTypes';
 import { createTestPlatform, type RecordedOverlay, type TestPlatform } from '@/platform/testing';
 
 export type NavCall =

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PageController } from './runtime';
+import type { PageController } from './pageTypes';
 import { PageStack, type HistoryAdapter, type PageEntry } from './stack';
-import { createStack } from '@/app/runtime';
+import { createStack } from '@/app/runningApp';
 
 const log: string[] = [];
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { CategoryRecord, SubCategoryRecord } from '@/api/types';
 import type { PageContext } from '@/app/context';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 
 /** Selectors the view gives its menu and menu items, so the controller can measure them. */
 export const MENU_SELECTOR = '.category-menu';

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { CategoryRecord, FindRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 
 /** Ids arrive as numbers or as their decimal text; 0 and the empty text mean "none". */
 function idText(id: Id | null | undefined): string {

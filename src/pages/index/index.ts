@@ -12,7 +12,9 @@ import type {
 } from '@/api/types';
 import { definePage } from '@/app/page';
 import { splitPictures } from '@/utils/pictures';
-import { buildUrl } from '@/utils/query';
+import type { RouteName } from '@/app/config';
+import { buildUrl } from '@/app/navigation';
+import type { UrlQuery } from '@/platform/url';
 
 export type HotItem = HotGoods & { cover: string[] };
 export type StripEntry = { categoryName: string; categoryId?: Id };
@@ -244,8 +246,7 @@ export const createIndexPage = definePage((ctx) => {
     state.xiding = scrollTop > 70;
   }
 
-  const go = (route: string, query?: Record<string, string | number>) =>
-    ctx.nav.navigateTo(buildUrl(route, query));
+  const go = (route: RouteName, query?: UrlQuery) => ctx.nav.navigateTo(buildUrl(route, query));
 
   /** Where a banner or welcome entry leads: its category, else its product, else nowhere. */
   function goadvert(entry: AdvertRecord) {

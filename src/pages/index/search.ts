@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { HotSearchRecord } from '@/api/types';
 import { definePage } from '@/app/page';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 
 export const createSearchPage = definePage((ctx) => {
   const state = reactive({

@@ -5,7 +5,7 @@ import type { HotGoods, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
 import { splitPictures } from '@/utils/pictures';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 import type { LoadMoreStatus } from '@/utils/loadMore';
 
 export type FoundGoods = HotGoods & { cover: string[] };

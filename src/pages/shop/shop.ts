@@ -5,9 +5,10 @@ import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, FileSlot, Id } from '@/api/types';
 import { uploadUrl } from '@/api/upload';
 import { definePage } from '@/app/page';
-import { fileSlots, type SlotUpload } from '@/app/slots';
+import { fileSlots, type SlotUpload } from '@/app/attachmentSlots';
 import { percentOf } from '@/platform/progress';
-import { buildUrl, encodeRecord } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
+import { encodeRecord } from '@/utils/query';
 import { cartTotal, toEntry, type CartEntry } from './entries';
 import { createQuantitySync } from './quantity';
 

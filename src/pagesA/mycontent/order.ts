@@ -3,9 +3,9 @@
 import { reactive } from 'vue';
 import type { OrderLine } from '@/api/types';
 import { definePage } from '@/app/page';
-import type { Query } from '@/platform/runtime';
+import type { Query } from '@/platform/pageTypes';
 import { shortest } from '@/utils/money';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 import { amountOf } from '@/pagesA/order/totals';
 import { ALL_ORDERS, isPresent, readCode, TABS } from './orders/states';
 import type { LoadMoreStatus } from '@/utils/loadMore';

@@ -3,9 +3,10 @@
 import { computed, reactive } from 'vue';
 import type { OrderDetails, OrderGoods } from '@/api/types';
 import { definePage } from '@/app/page';
-import type { PageScrollEvent, Query } from '@/platform/runtime';
+import type { PageScrollEvent, Query } from '@/platform/pageTypes';
 import { addMoney, shortest } from '@/utils/money';
-import { buildUrl, encodeRecord } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
+import { encodeRecord } from '@/utils/query';
 import { payByAlipay } from '@/pagesA/order/pay';
 import { amountOf } from '@/pagesA/order/totals';
 import { detailActions, isPresent, readCode, stateLabel } from './orders/states';

@@ -3,9 +3,9 @@
 import { computed, watch } from 'vue';
 import type { AddressRecord, CouponRecord, Id } from '@/api/types';
 import type { PageContext } from '@/app/context';
-import type { PageScrollEvent } from '@/platform/runtime';
+import type { PageScrollEvent } from '@/platform/pageTypes';
 import { shortest } from '@/utils/money';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 import { amountOf, totals } from './totals';
 
 export interface CheckoutState {

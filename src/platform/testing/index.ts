@@ -2,7 +2,7 @@
 // request, and recorders for everything a screen does to the outside world. Timers use
 // the global ones, so vitest's fake timers drive them.
 import type { Envelope } from '@/api/types';
-import type { FilePicker, OverlayAnimation } from '../runtime';
+import type { FilePicker, OverlayAnimation } from '../pageTypes';
 import type {
   HttpAnswer,
   ModalOptions,

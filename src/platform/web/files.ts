@@ -1,6 +1,6 @@
 // Uploads from the browser go through XHR rather than fetch: only XHR reports upload progress.
 import { reactive } from 'vue';
-import type { FilePicker } from '../runtime';
+import type { FilePicker } from '../pageTypes';
 import { percentOf } from '../progress';
 import type { UploadProgress } from '../types';
 import { pickFile } from './pickers';

@@ -3,9 +3,10 @@
 import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, Id } from '@/api/types';
 import { defineOverlay } from '@/app/page';
-import { attachmentList, fileSlots } from '@/app/slots';
+import { attachmentList, fileSlots } from '@/app/attachmentSlots';
 import { percentOf } from '@/platform/progress';
-import { buildUrl, encodeRecord } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
+import { encodeRecord } from '@/utils/query';
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 

@@ -21,12 +21,19 @@ const tests = ['src/**/*.test.ts'];
 
 /** One zone per layer: the layers above it are out of reach, but for `except`. */
 function layerZones(except) {
-  return layers.slice(1).map((target, i) => ({
-    target,
-    from: layers.slice(0, i + 1).flat(),
-    ...(except ? { except } : {}),
-    message: 'A module imports from its own layer or below (see ARCHITECTURE.md).',
-  }));
+  return [
+    ...layers.slice(1).map((target, i) => ({
+      target,
+      from: layers.slice(0, i + 1).flat(),
+      ...(except ? { except } : {}),
+      message: 'A module imports from its own layer or below (see ARCHITECTURE.md).',
+    })),
+    {
+      target: 'src/**',
+      from: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+      message: 'The client stands alone; the backend and the tools sit outside it.',
+    },
+  ];
 }
 
 const src = import.meta.dirname + '/src';
@@ -86,6 +93,17 @@ export default tseslint.config(
     // Tests and test support: down the layers too, and any layer's test support.
     files: [...tests, ...testSupport.map((g) => `src/${g}`)],
     ...boundaries(layerZones(testSupport)),
+  },
+  {
+    // The backend shares the client's wire types and plain helpers, nothing that runs a page.
+    files: ['server/**/*.ts'],
+    ...boundaries([
+      {
+        target: 'server/**',
+        from: ['src/*.ts', 'src/pages/**', 'src/pagesA/**', 'src/app/**', 'src/platform/**'],
+        message: 'The backend imports only src/api and src/utils.',
+      },
+    ]),
   },
   {
     // The request layer and the helpers are plain TypeScript: the backend shares the wire types.

@@ -2,7 +2,7 @@
 import { createApp } from 'vue';
 import { createServices, loadingHooks } from './app/context';
 import { launch } from './app/launch';
-import { createStack, RUNTIME_KEY } from './app/runtime';
+import { createStack, RUNTIME_KEY } from './app/runningApp';
 import { loadSettings } from './app/settings';
 import App from './app/shell/App.vue';
 import './app/shell/base.css';

@@ -1,42 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPost } from './request';
-import { loadingHooks } from '@/app/context';
+import type { Envelope } from './types';
 import { createTestPlatform } from '@/platform/testing';
 import { createWebHttp } from '@/platform/web/http';
 
 describe('post', () => {
-  it('shows "加载中..." before and hides it after, on success and failure alike', async () => {
-    const platform = createTestPlatform();
-    const post = createPost({
-      http: platform.http,
-      baseUrl: '',
-      timeout: 60000,
-      hooks: loadingHooks(platform),
-    });
-    platform.backend
-      .answer('/ok', { code: 200, msg: '', data: 1 })
-      .answer('/down', { fail: 'offline' });
-
-    const seen: boolean[] = [];
-    const pending = post('/ok', { a: 1 });
-    seen.push(platform.loading.visible);
-    const ok = await pending;
-    seen.push(platform.loading.visible);
-    const failed = await post('/down');
-
-    expect(seen).toEqual([true, false]);
-    expect(platform.loading.titles).toEqual(['加载中...', '加载中...']);
-    expect(platform.loading.hides).toBe(2);
-    expect(ok).toEqual({ ok: true, data: { code: 200, msg: '', data: 1 } });
-    expect(failed.ok).toBe(false);
-  });
-
   it.each([
     ['an HTML error page', { raw: undefined, status: 502 }],
     ['JSON that is not an envelope', { raw: ['x'] }],
     ['an envelope without a numeric code', { raw: { code: '200', data: 1 } }],
   ])('fails cleanly on %s', async (_name, answer) => {
-    const platform = createTestPlatform();
+    const platform = createTestPlatform<Envelope>();
     platform.backend.answer('/x', answer);
     const post = createPost({ http: platform.http, baseUrl: '', timeout: 60000 });
     const reply = await post('/x', {});
@@ -44,7 +18,7 @@ describe('post', () => {
   });
 
   it('joins the base address and the path unchanged', async () => {
-    const platform = createTestPlatform();
+    const platform = createTestPlatform<Envelope>();
     platform.backend.answer('https://shop.test/admin/a', { code: 200, msg: '', data: null });
     const post = createPost({ http: platform.http, baseUrl: 'https://shop.test/', timeout: 60000 });
     expect((await post('/admin/a', {})).ok).toBe(true);

@@ -1,25 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { routeOptions, routeTable, tabs, TAB_ROUTES } from './config';
+import { ENTRY_ROUTE, isTabRoute, routeOptions, routeTable, tabs, TAB_ROUTES } from './config';
+import { hasView } from './views';
+
+const routes = routeTable.map((r) => r.route);
 
 describe('route table', () => {
-  it('holds 32 routes, each once, the entry page first', () => {
-    const routes = routeTable.map((r) => r.route);
-    expect(routes).toHaveLength(32);
-    expect(new Set(routes).size).toBe(32);
-    expect(routes[0]).toBe('pages/index/index');
+  it('holds every route once, the entry page first', () => {
+    expect(new Set(routes).size).toBe(routes.length);
+    expect(routes[0]).toBe(ENTRY_ROUTE);
+    expect(ENTRY_ROUTE).toBe('pages/index/index');
+  });
+
+  it.each(routes)('%s has a screen', (route) => {
+    expect(hasView(route)).toBe(true);
+  });
+
+  it.each(routeTable.flatMap((r) => routeOptions(r.route).overlays.map((o) => o.source)))(
+    'overlay %s has a view',
+    (source) => {
+      expect(hasView(source)).toBe(true);
+    },
+  );
+
+  it('has tabs that are routes, each once, and no other tab route', () => {
+    expect(TAB_ROUTES.every((t) => routes.includes(t))).toBe(true);
+    expect(new Set(TAB_ROUTES).size).toBe(tabs.length);
+    expect(routes.filter(isTabRoute).sort()).toEqual([...TAB_ROUTES].sort());
+    expect(isTabRoute(ENTRY_ROUTE)).toBe(true);
+    expect(tabs.map((t) => t.label)).toEqual(['', '分类', '发现', '购物车', '我的']);
   });
 
   it('has pull-down refresh on the home route alone', () => {
     const withRefresh = routeTable.filter((r) => routeOptions(r.route).window.pullDownRefresh);
     expect(withRefresh.map((r) => r.route)).toEqual(['pages/index/index']);
-  });
-
-  it('marks the five tab routes as tab and quit routes, and no other', () => {
-    const flagged = routeTable.filter(
-      (r) => routeOptions(r.route).isTabBar && routeOptions(r.route).isQuit,
-    );
-    expect(flagged.map((r) => r.route).sort()).toEqual([...TAB_ROUTES].sort());
-    expect(tabs.map((t) => t.label)).toEqual(['', '分类', '发现', '购物车', '我的']);
   });
 
   it.each(['pages/index/shopdetails', 'pages/index/shopdetailsapp'] as const)(

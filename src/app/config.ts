@@ -1,32 +1,30 @@
-// The application's fixed configuration: identity, window options, tab bar, routes
-// and their overlay views, and the network time-outs.
-
-export const identity = {
-  name: 'Plumora',
-  versionName: '1.0.4',
-  versionCode: 104,
-  description:
-    'Plumora致力于为消费者提供一个价格公开、透明的个性化定制商城，包括但不限于折页、包装袋、台历等产品定制，我们会努力实现让客户花最少的精力获得最优质的产品和最好的服务。',
-  capabilities: ['payment', 'share', 'video', 'native-overlay-views'],
-} as const;
+// The application's fixed configuration: the trader, the network time-outs, the tab bar,
+// the routes with their window options and overlay views.
 
 export const TRADER_ID = 101;
 
-/** Request, socket, upload and download time-outs. */
+/** Request and upload time-outs in ms. */
 export const timeouts = {
   request: 60000,
-  connect: 60000,
   upload: 60000,
-  download: 60000,
 } as const;
 
+/**
+ * A page's window. The page frame reads `background` and `pullDownRefresh`; the other
+ * fields document the window table only: every screen draws its own bar and title.
+ */
 export interface WindowOptions {
-  navigationStyle: 'custom' | 'default';
-  title: string;
-  barBackground: string;
-  barTextStyle: 'black' | 'white';
   background: string;
   pullDownRefresh: boolean;
+  /** Documentation only. */
+  navigationStyle: 'custom' | 'default';
+  /** Documentation only. */
+  title: string;
+  /** Documentation only. */
+  barBackground: string;
+  /** Documentation only. */
+  barTextStyle: 'black' | 'white';
+  /** Documentation only. */
   titleView: boolean;
 }
 
@@ -41,11 +39,7 @@ export const windowDefaults: WindowOptions = {
 };
 
 export const pullDownRefresh = {
-  style: 'circle',
-  offset: '21%',
   color: '#bc1a22',
-  height: '10%',
-  range: '10%',
   captions: { pulling: '下拉刷新', loosing: '松开刷新', loading: '正在刷新' },
 } as const;
 
@@ -54,37 +48,32 @@ export const tabBar = {
   selectedColor: '#E62129',
   background: '#ffffff',
   borderColor: 'rgba(0, 0, 0, 0.4)',
-  height: 50,
 } as const;
 
-export const TAB_ROUTES = [
-  'pages/index/index',
-  'pages/classification/classification',
-  'pages/find/find',
-  'pages/shop/shop',
-  'pages/my/my',
-] as const;
-
-export type TabRoute = (typeof TAB_ROUTES)[number];
-
-export interface TabItem {
-  route: TabRoute;
+interface TabItem {
+  route: RouteName;
   label: string;
   icon: 'index' | 'classification' | 'find' | 'shop' | 'my';
 }
 
-export const tabs: readonly TabItem[] = [
+/** The tab bar from left to right; a tab's route must be in the route table. */
+export const tabs = [
   { route: 'pages/index/index', label: '', icon: 'index' },
   { route: 'pages/classification/classification', label: '分类', icon: 'classification' },
   { route: 'pages/find/find', label: '发现', icon: 'find' },
   { route: 'pages/shop/shop', label: '购物车', icon: 'shop' },
   { route: 'pages/my/my', label: '我的', icon: 'my' },
-];
+] as const satisfies readonly TabItem[];
+
+export type TabRoute = (typeof tabs)[number]['route'];
+
+export const TAB_ROUTES: readonly TabRoute[] = tabs.map((t) => t.route);
 
 export interface OverlayConfig {
   id: 'header' | 'swiper' | 'Popupinp';
   source: string;
   kind: 'normal' | 'popup';
+  /** Documentation only: the overlay layer places every view absolutely. */
   position: 'absolute' | 'static';
   offset: { top?: string; bottom?: string };
   width: string;
@@ -192,18 +181,9 @@ export interface RouteOptions {
   route: RouteName;
   window: WindowOptions;
   overlays: readonly OverlayConfig[];
-  isTabBar: boolean;
-  isQuit: boolean;
 }
 
 export function routeOptions(route: RouteName): RouteOptions {
   const entry: RouteEntry = routeTable.find((r) => r.route === route)!;
-  const tab = isTabRoute(route);
-  return {
-    route,
-    window: { ...windowDefaults, ...entry.window },
-    overlays: entry.overlays ?? [],
-    isTabBar: tab,
-    isQuit: tab,
-  };
+  return { route, window: { ...windowDefaults, ...entry.window }, overlays: entry.overlays ?? [] };
 }

@@ -6,8 +6,9 @@ import { createUploader, type Uploader } from '@/api/upload';
 import { createBus, scopedBus, type Bus } from './bus';
 import { timeouts } from './config';
 import type { Settings } from './settings';
+import type { AppNavigator } from './navigation';
 import { createStore, type Store } from './store';
-import type { Navigator, Overlays, PageHost } from '@/platform/runtime';
+import type { Navigator, Overlays, PageHost } from '@/platform/pageTypes';
 import type { Platform, Timers } from '@/platform/types';
 
 export interface AppServices {
@@ -26,7 +27,7 @@ export interface PageContext extends Omit<Platform, 'storage' | 'http' | 'timers
   settings: Settings;
   upload: Uploader;
   timers: Timers;
-  nav: Navigator;
+  nav: AppNavigator;
   overlays: Overlays;
   host: PageHost;
 }

@@ -2,7 +2,7 @@
 // view) provides a context factory; the view creates its controller from it.
 import { getCurrentInstance, inject, onScopeDispose, type InjectionKey } from 'vue';
 import type { PageContext } from './context';
-import type { PageController, Query } from '@/platform/runtime';
+import type { PageController, Query } from '@/platform/pageTypes';
 
 export type PageFactory<C extends PageController> = (ctx: PageContext) => C;
 

@@ -4,7 +4,7 @@ import { createPageContext, createServices, loadingHooks, type AppServices } fro
 import { launch } from './launch';
 import type { OverlayController, OverlayFactory, PageFactory } from './page';
 import { loadSettings } from './settings';
-import type { UserRecord } from '@/api/types';
+import type { Envelope, UserRecord } from '@/api/types';
 import type {
   Navigator,
   OverlayAnimation,
@@ -12,7 +12,7 @@ import type {
   PageController,
   PageHost,
   Query,
-} from '@/platform/runtime';
+} from '@/platform/pageTypes';
 import { createTestPlatform, type RecordedOverlay, type TestPlatform } from '@/platform/testing';
 
 export type NavCall =
@@ -31,7 +31,7 @@ export const testUser: UserRecord = {
 };
 
 export interface TestApp {
-  platform: TestPlatform;
+  platform: TestPlatform<Envelope>;
   services: AppServices;
   nav: NavCall[];
   overlayCalls: RecordedOverlay[];
@@ -50,7 +50,7 @@ export interface TestApp {
 }
 
 export function createTestApp(options: { user?: UserRecord } = {}): TestApp {
-  const platform = createTestPlatform();
+  const platform = createTestPlatform<Envelope>();
   const settings = { ...loadSettings(), apiBase: '', uploadHost: 'https://upload.test' };
   const services = createServices(platform, settings, loadingHooks(platform));
   launch(services.store);

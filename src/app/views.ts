@@ -1,10 +1,9 @@
-// Route -> view, found by file name: the view of route `pages/a/b` is `src/pages/a/b.vue`.
-// Every screen is its own lazily loaded chunk; a route whose screen is not built yet
-// opens the placeholder page.
+// Route -> screen, found by file name: the screen of route `pages/a/b` is `src/pages/a/b.vue`,
+// and an overlay view is found the same way by its source. Every screen is its own lazily
+// loaded chunk. There is no fallback: the route table's test holds every route and overlay
+// source to a file, and opening one without it throws.
 import { defineAsyncComponent, type Component } from 'vue';
-import Placeholder from './shell/Placeholder.vue';
-
-type Loader = () => Promise<{ default: Component }>;
+import type { RouteName } from './config';
 
 const modules = {
   ...import.meta.glob<{ default: Component }>('../pages/**/*.vue'),
@@ -13,13 +12,14 @@ const modules = {
 
 const cache = new Map<string, Component>();
 
-function loaderFor(path: string): Loader | undefined {
-  return modules[`../${path}.vue`];
+/** Whether `src/<path>.vue` exists, for a route or an overlay source. */
+export function hasView(path: string): boolean {
+  return `../${path}.vue` in modules;
 }
 
-function resolve(path: string): Component | null {
-  const loader = loaderFor(path);
-  if (!loader) return null;
+function viewAt(path: string): Component {
+  const loader = modules[`../${path}.vue`];
+  if (!loader) throw new Error(`no view at src/${path}.vue`);
   let view = cache.get(path);
   if (!view) {
     view = defineAsyncComponent(loader);
@@ -28,11 +28,11 @@ function resolve(path: string): Component | null {
   return view;
 }
 
-export function viewFor(route: string): Component {
-  return resolve(route) ?? Placeholder;
+export function viewFor(route: RouteName): Component {
+  return viewAt(route);
 }
 
-/** The view of an overlay source such as `pages/index/overlay/header`, if built. */
-export function overlayViewFor(source: string): Component | null {
-  return resolve(source);
+/** The view of an overlay source such as `pages/index/overlay/header`. */
+export function overlayViewFor(source: string): Component {
+  return viewAt(source);
 }

@@ -1,7 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import type { PageController } from './runtime';
+import type { PageController } from './pageTypes';
 import { PageStack, type HistoryAdapter, type PageEntry } from './stack';
-import { createStack } from '@/app/runtime';
+
+// A small route table in the app's shape: five tabs, the entry tab first.
+const TABS = [
+  'pages/index/index',
+  'pages/classification/classification',
+  'pages/find/find',
+  'pages/shop/shop',
+  'pages/my/my',
+];
+const ROUTES = [
+  ...TABS,
+  'pages/index/news',
+  'pages/index/search',
+  'pages/index/searchlist',
+  'pages/index/shopdetailsapp',
+  'pages/index/upfile',
+  'pages/login/logintell',
+  'pagesA/mycontent/order',
+  'pagesA/order/orderdetermine',
+];
+
+function createStack(history: HistoryAdapter): PageStack {
+  return new PageStack({
+    isTab: (route) => TABS.includes(route),
+    isRoute: (route) => ROUTES.includes(route),
+    entryRoute: TABS[0],
+    history,
+  });
+}
 
 const log: string[] = [];
 

@@ -2,8 +2,8 @@
 // pages are created at each opening and unloaded when left. The stack drives every
 // lifecycle hook; a history adapter mirrors its top in the address bar.
 import { markRaw, reactive } from 'vue';
-import type { Navigator, PageController, Query } from './runtime';
-import { buildUrl, parseUrl } from '@/utils/query';
+import type { Navigator, PageController, Query } from './pageTypes';
+import { formatUrl, parseUrl } from './url';
 
 export interface PageEntry {
   key: number;
@@ -52,7 +52,7 @@ export class PageStack {
   }
 
   urlOf(entry: PageEntry): string {
-    return buildUrl(entry.route, entry.query);
+    return formatUrl(entry.route, entry.query);
   }
 
   /** Opens the app at a URL: a tab route as that tab, any other on top of the entry tab. */

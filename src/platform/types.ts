@@ -1,4 +1,4 @@
-import type { FilePicker } from './runtime';
+import type { FilePicker } from './pageTypes';
 
 // The runtime the app runs on. Everything a screen needs from the outside world comes
 // through one of these small interfaces, so a screen can run in a browser (web/) or

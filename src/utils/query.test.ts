@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { splitPictures } from './pictures';
-import { buildUrl, decodeRecord, encodeRecord, parseUrl } from './query';
+import { decodeRecord, encodeRecord } from './query';
+import { formatUrl, parseUrl } from '@/platform/url';
 
 describe('query records', () => {
   const record = [{ cartId: 1, goodsTitle: '台历 & 折页?=', files: ['a,b'] }];
 
   it('survives a round trip through a route URL', () => {
-    const url = buildUrl('pagesA/order/orderdetermine', {
+    const url = formatUrl('pagesA/order/orderdetermine', {
       shopcare: encodeRecord(record),
       type: 1,
     });
@@ -25,15 +26,6 @@ describe('query records', () => {
 
   it('accepts a value that was decoded once already', () => {
     expect(decodeRecord(JSON.stringify(record))).toEqual({ ok: true, value: record });
-  });
-
-  it.each([
-    ['pages/index/search?search=abc', 'pages/index/search', { search: 'abc' }],
-    ['/pages/index/news', 'pages/index/news', {}],
-    ['pages/a?x=&y', 'pages/a', { x: '', y: '' }],
-    ['pages/a?bad=%E0%A4%A', 'pages/a', { bad: '%E0%A4%A' }],
-  ])('parses %s', (url, route, query) => {
-    expect(parseUrl(url)).toEqual({ route, query });
   });
 });
 

@@ -1,6 +1,4 @@
-// Routes travel as `route?key=value&…`; records travel in a query value as the
-// URI-component encoding of their JSON text.
-import type { Query } from '@/platform/runtime';
+// Records travel in a query value as the URI-component encoding of their JSON text.
 
 export type Decoded<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -26,36 +24,5 @@ export function decodeRecord<T = unknown>(text: string | undefined): Decoded<T> 
     } catch (e) {
       return { ok: false, error: e instanceof Error ? e.message : 'malformed' };
     }
-  }
-}
-
-export function buildUrl(route: string, query: Record<string, string | number> = {}): string {
-  const parts = Object.entries(query).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
-  );
-  return parts.length ? `${route}?${parts.join('&')}` : route;
-}
-
-export function parseUrl(url: string): { route: string; query: Query } {
-  const cut = url.indexOf('?');
-  const route = (cut < 0 ? url : url.slice(0, cut)).replace(/^\/+/, '');
-  const query: Query = {};
-  if (cut >= 0) {
-    for (const pair of url.slice(cut + 1).split('&')) {
-      if (pair === '') continue;
-      const eq = pair.indexOf('=');
-      const key = eq < 0 ? pair : pair.slice(0, eq);
-      const value = eq < 0 ? '' : pair.slice(eq + 1);
-      query[safeDecode(key)] = safeDecode(value);
-    }
-  }
-  return { route, query };
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
   }
 }

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { CategoryRecord, SubCategoryRecord } from '@/api/types';
 import { createLatest } from '@/app/latest';
 import type { PageContext } from '@/app/context';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 import { listOf } from '@/utils/readers';
 
 /** Selectors the view gives its menu and menu items, so the controller can measure them. */

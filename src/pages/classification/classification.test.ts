@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MENU_ITEM_SELECTOR, MENU_SELECTOR } from './categories';
 import { createClassificationPage } from './classification';
 import { paths } from '@/api/endpoints';
-import { ok } from '@/api/testing';
+import { ok } from '@/api/fixtures';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
-import { parseUrl } from '@/utils/query';
+import { parseUrl } from '@/platform/url';
 
 const names = ['宣传折页', '名片卡片', '包装纸袋', '台历挂历', '不干胶', '海报展架'];
 const tops = names.map((categoryName, i) => ({

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MENU_ITEM_SELECTOR, MENU_SELECTOR } from './categories';
 import { createClassificationmorePage } from './classificationmore';
 import { paths } from '@/api/endpoints';
-import { ok } from '@/api/testing';
+import { ok } from '@/api/fixtures';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
-import type { Query } from '@/platform/runtime';
+import type { Query } from '@/platform/pageTypes';
 
 const tops = ['宣传折页', '名片卡片', '包装纸袋', '台历挂历', '不干胶'].map((categoryName, i) => ({
   categoryId: 11 + i,

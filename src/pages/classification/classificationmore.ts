@@ -2,7 +2,7 @@
 // from the home strip's leading "首页" entry; any other type counts them in the category list.
 import { createCategoryBrowser } from './categories';
 import { definePage } from '@/app/page';
-import type { Query } from '@/platform/runtime';
+import type { Query } from '@/platform/pageTypes';
 
 export function startPosition(query: Query): number {
   const index = Number(query.index);

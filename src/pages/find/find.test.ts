@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFindPage } from './find';
 import { paths } from '@/api/endpoints';
-import { ok } from '@/api/testing';
+import { ok } from '@/api/fixtures';
 import type { FindRecord } from '@/api/types';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';

@@ -5,7 +5,7 @@ import type { CategoryRecord, FindRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { createLatest, type Ticket } from '@/app/latest';
 import { definePage } from '@/app/page';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 import { listOf } from '@/utils/readers';
 
 /** Ids arrive as numbers or as their decimal text; 0 and the empty text mean "none". */

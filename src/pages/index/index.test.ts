@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createIndexPage } from './index';
 import { paths } from '@/api/endpoints';
-import { ok } from '@/api/testing';
+import { ok } from '@/api/fixtures';
 import type { AdvertRecord, HotGoods } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';

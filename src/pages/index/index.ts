@@ -15,7 +15,9 @@ import { definePage } from '@/app/page';
 import { parseLocalTime } from '@/utils/localTime';
 import { splitPictures } from '@/utils/pictures';
 import { isPresent, listOf } from '@/utils/readers';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
+import type { RouteName } from '@/app/config';
+import type { UrlQuery } from '@/platform/url';
 
 export type HotItem = HotGoods & { cover: string[] };
 export type StripEntry = { categoryName: string; categoryId?: Id };
@@ -229,8 +231,7 @@ export const createIndexPage = definePage((ctx) => {
     state.xiding = scrollTop > 70;
   }
 
-  const go = (route: string, query?: Record<string, string | number>) =>
-    ctx.nav.navigateTo(buildUrl(route, query));
+  const go = (route: RouteName, query?: UrlQuery) => ctx.nav.navigateTo(buildUrl(route, query));
 
   /** Where a banner or welcome entry leads: its category, else its product, else nowhere. */
   function goadvert(entry: AdvertRecord) {

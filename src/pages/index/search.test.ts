@@ -3,7 +3,7 @@ import { createSearchPage } from './search';
 import { paths } from '@/api/endpoints';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
-import { parseUrl } from '@/utils/query';
+import { parseUrl } from '@/platform/url';
 
 const hot = (...terms: string[]) => ({
   code: 200,

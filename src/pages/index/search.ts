@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { HotSearchRecord } from '@/api/types';
 import { definePage } from '@/app/page';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 import { listOf } from '@/utils/readers';
 
 export const createSearchPage = definePage((ctx) => {

@@ -4,7 +4,7 @@ import { paths } from '@/api/endpoints';
 import type { HotGoods } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
-import { parseUrl } from '@/utils/query';
+import { parseUrl } from '@/platform/url';
 
 type SearchBody = { page: number; searchGoodsName?: string; goodsCategoryId?: string };
 

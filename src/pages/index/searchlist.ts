@@ -6,7 +6,7 @@ import type { Reply } from '@/api/request';
 import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
 import { splitPictures } from '@/utils/pictures';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 import { listOf } from '@/utils/readers';
 import type { LoadMoreStatus } from '@/utils/loadMore';
 

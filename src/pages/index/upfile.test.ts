@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createUpfilePage } from './upfile';
 import { createTestApp, type TestApp } from '@/app/testing';
-import type { PageController } from '@/platform/runtime';
+import type { PageController } from '@/platform/pageTypes';
 
 let app: TestApp;
 afterEach(() => app.dispose());

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/page';
 import type { WeChatProfile } from '@/platform/types';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 
 /** The consent result's message when the shopper refuses. */
 export const PHONE_REFUSED = 'getPhoneNumber:fail user deny';

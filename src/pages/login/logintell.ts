@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { COUNTDOWN_START, createCountdown } from '@/app/countdown';
 import { definePage } from '@/app/page';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 import { isShortPhone } from '@/utils/common';
 
 export const createLogintellPage = definePage((ctx) => {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMyPage, menuRows, PROFILE_URL } from './my';
 import { paths } from '@/api/endpoints';
-import { ok } from '@/api/testing';
+import { ok } from '@/api/fixtures';
 import type { Envelope } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
-import { decodeRecord, parseUrl } from '@/utils/query';
+import { parseUrl } from '@/platform/url';
+import { decodeRecord } from '@/utils/query';
 
 const refused = { code: 401, msg: '请先登录', data: null };
 const record = (enterpriseDel: number) => ({

@@ -4,7 +4,8 @@
 import { reactive } from 'vue';
 import type { UserRecord } from '@/api/types';
 import { definePage } from '@/app/page';
-import { buildUrl, encodeRecord } from '@/utils/query';
+import { buildUrl, type RouteUrl } from '@/app/navigation';
+import { encodeRecord } from '@/utils/query';
 
 const LOGIN = 'pages/login/logintell';
 const VIP = 'pagesA/vip/vip';
@@ -120,7 +121,7 @@ export const createMyPage = definePage((ctx) => {
   }
 
   /** The login gate of the card and the menu rows; `null` opens the cancellation. */
-  function gourl(url: string | null) {
+  function gourl(url: RouteUrl | null) {
     if (!ctx.store.isLoggedIn()) return ctx.nav.navigateTo(buildUrl(LOGIN));
     if (url === null) state.LogoutShow = true;
     else ctx.nav.navigateTo(url);
@@ -149,7 +150,7 @@ export const createMyPage = definePage((ctx) => {
       return;
     }
     toast('注销成功');
-    ctx.nav.switchTab(buildUrl('pages/index/index'));
+    ctx.nav.switchTab('pages/index/index');
     state.LogoutShow = false;
     ctx.store.clearLogin();
     // The closed account's certification must not show to whoever opens the tab next.

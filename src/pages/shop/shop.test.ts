@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createShopPage } from './shop';
 import { paths } from '@/api/endpoints';
-import { cartItem, ok } from '@/api/testing';
+import { cartItem, ok } from '@/api/fixtures';
 import type { CartItem, FileSlot } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush, pickedFile } from '@/platform/testing';
-import { decodeRecord, parseUrl } from '@/utils/query';
+import { parseUrl } from '@/platform/url';
+import { decodeRecord } from '@/utils/query';
 
 const variant = (goodsAttrId: number, tarderGoodsId: number) => ({
   goodsAttrId,

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { CollectRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 import { listOf } from '@/utils/readers';
 
 /** A favourite as listed, with its selection mark. */

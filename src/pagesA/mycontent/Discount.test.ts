@@ -3,7 +3,7 @@ import { BACK_DELAY_MS, couponLabel, createDiscountPage } from './Discount';
 import { paths } from '@/api/endpoints';
 import type { CouponRecord } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
-import type { PageHooks } from '@/platform/runtime';
+import type { PageHooks } from '@/platform/pageTypes';
 import { flush } from '@/platform/testing';
 
 const coupon = (n: number): CouponRecord => ({

@@ -4,7 +4,8 @@ import { paths } from '@/api/endpoints';
 import type { AddressRecord } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
-import { decodeRecord, parseUrl } from '@/utils/query';
+import { parseUrl } from '@/platform/url';
+import { decodeRecord } from '@/utils/query';
 
 const address = (n: number, status = 0): AddressRecord => ({
   addr_id: n,

@@ -5,8 +5,9 @@ import { reactive } from 'vue';
 import type { AddressRecord } from '@/api/types';
 import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
-import type { PageController } from '@/platform/runtime';
-import { buildUrl, encodeRecord } from '@/utils/query';
+import type { PageController } from '@/platform/pageTypes';
+import { buildUrl } from '@/app/navigation';
+import { encodeRecord } from '@/utils/query';
 
 export type AddressMode = '1' | '2';
 

@@ -2,7 +2,7 @@
 // a time axis, or one picture. The page asks the backend for nothing itself.
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/page';
-import type { Query } from '@/platform/runtime';
+import type { Query } from '@/platform/pageTypes';
 import { decodeRecord } from '@/utils/query';
 import { isRecord } from '@/utils/readers';
 

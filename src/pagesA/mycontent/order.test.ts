@@ -4,7 +4,7 @@ import OrderView from './order.vue';
 import { mountScreen } from './orders/testing';
 import { cardActions, stateLabel } from './orders/states';
 import { paths } from '@/api/endpoints';
-import { ok } from '@/api/testing';
+import { ok } from '@/api/fixtures';
 import type { OrderLine } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';

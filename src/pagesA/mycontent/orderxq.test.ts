@@ -3,11 +3,12 @@ import { countdownText, createOrderxqPage } from './orderxq';
 import DetailView from './orderxq.vue';
 import { mountScreen } from './orders/testing';
 import { paths } from '@/api/endpoints';
-import { ok } from '@/api/testing';
+import { ok } from '@/api/fixtures';
 import type { OrderDetails, OrderGoods } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
-import { decodeRecord, parseUrl } from '@/utils/query';
+import { parseUrl } from '@/platform/url';
+import { decodeRecord } from '@/utils/query';
 
 const NOW = new Date(2024, 4, 1, 12, 0, 0).getTime();
 const MIN = 60_000;

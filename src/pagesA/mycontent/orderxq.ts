@@ -3,10 +3,11 @@
 import { computed, reactive } from 'vue';
 import type { OrderDetails, OrderGoods } from '@/api/types';
 import { definePage } from '@/app/page';
-import type { PageScrollEvent, Query } from '@/platform/runtime';
+import type { PageScrollEvent, Query } from '@/platform/pageTypes';
 import { parseLocalTime } from '@/utils/localTime';
 import { amountOf, goodsTotal, shortest } from '@/utils/money';
-import { buildUrl, encodeRecord } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
+import { encodeRecord } from '@/utils/query';
 import { payByAlipay } from '@/pagesA/order/pay';
 import { isPresent, isRecord } from '@/utils/readers';
 import { detailActions, readCode, stateLabel } from './orders/states';

@@ -5,7 +5,7 @@ import type { CodeEnvelope } from '@/api/types';
 import { COUNTDOWN_START, createCountdown } from '@/app/countdown';
 import { definePage } from '@/app/page';
 import { isShortPhone } from '@/utils/common';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 
 /** The steps of the page: the list, verifying the current number, binding a new one. */
 export type Step = 0 | 2 | 3;

@@ -4,9 +4,9 @@ import { computed, watch } from 'vue';
 import type { AddressRecord, CouponRecord, Id } from '@/api/types';
 import { createLatest } from '@/app/latest';
 import type { PageContext } from '@/app/context';
-import type { PageScrollEvent } from '@/platform/runtime';
+import type { PageScrollEvent } from '@/platform/pageTypes';
 import { amountOf, shortest } from '@/utils/money';
-import { buildUrl } from '@/utils/query';
+import { buildUrl } from '@/app/navigation';
 import { isPresent, isRecord, listOf } from '@/utils/readers';
 import { totals } from './totals';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOrderdeterminePage } from './orderdetermine';
 import { paths } from '@/api/endpoints';
-import { cartItem, ok } from '@/api/testing';
+import { cartItem, ok } from '@/api/fixtures';
 import type { AddressRecord, CartItem, CouponRecord } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';

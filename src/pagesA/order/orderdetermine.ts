@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { CartItem } from '@/api/types';
 import { definePage } from '@/app/page';
-import type { Query } from '@/platform/runtime';
+import type { Query } from '@/platform/pageTypes';
 import { goodsTotal, twoDecimals } from '@/utils/money';
 import { decodeRecord } from '@/utils/query';
 import { isRecord } from '@/utils/readers';

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { Id } from '@/api/types';
 import { definePage } from '@/app/page';
-import type { Query } from '@/platform/runtime';
+import type { Query } from '@/platform/pageTypes';
 import { amountOf, goodsTotal, shortest } from '@/utils/money';
 import { decodeRecord } from '@/utils/query';
 import { isRecord } from '@/utils/readers';

@@ -1,8 +1,8 @@
 // An in-memory platform for tests: a scripted backend keyed by path that records every
 // request, and recorders for everything a screen does to the outside world. Timers use
-// the global ones, so vitest's fake timers drive them.
-import type { Envelope } from '@/api/types';
-import type { FilePicker, OverlayAnimation } from '../runtime';
+// the global ones, so vitest's fake timers drive them. `Body` is the shape of a scripted
+// answer; the app's harness sets it to the api's envelope.
+import type { FilePicker, OverlayAnimation } from '../pageTypes';
 import type {
   HttpAnswer,
   ModalOptions,
@@ -14,19 +14,19 @@ import type {
   WeChatProfile,
 } from '../types';
 
-export type Answer =
-  | Envelope
+export type Answer<Body extends object = object> =
+  | Body
   | { fail: string }
   | { raw: unknown; status?: number }
-  | ((body: unknown) => Envelope | { fail: string } | Promise<Envelope | { fail: string }>);
+  | ((body: unknown) => Body | { fail: string } | Promise<Body | { fail: string }>);
 
 export interface RecordedRequest {
   path: string;
   body: unknown;
 }
 
-export interface Deferred {
-  resolve(envelope: Envelope): void;
+export interface Deferred<Body extends object = object> {
+  resolve(answer: Body): void;
   fail(reason?: string): void;
 }
 
@@ -34,19 +34,19 @@ function clone<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
-export class ScriptedBackend {
+export class ScriptedBackend<Body extends object = object> {
   readonly requests: RecordedRequest[] = [];
-  private readonly persistent = new Map<string, Answer>();
-  private readonly once = new Map<string, (Answer | Promise<Answer>)[]>();
+  private readonly persistent = new Map<string, Answer<Body>>();
+  private readonly once = new Map<string, (Answer<Body> | Promise<Answer<Body>>)[]>();
 
   /** Answers every request to `path` the same way. */
-  answer(path: string, answer: Answer): this {
+  answer(path: string, answer: Answer<Body>): this {
     this.persistent.set(path, answer);
     return this;
   }
 
   /** Answers the next request to `path` only; queued before any persistent answer. */
-  answerOnce(path: string, answer: Answer): this {
+  answerOnce(path: string, answer: Answer<Body>): this {
     const queue = this.once.get(path) ?? [];
     queue.push(answer);
     this.once.set(path, queue);
@@ -54,14 +54,14 @@ export class ScriptedBackend {
   }
 
   /** Holds the next request to `path` until the test resolves it. */
-  defer(path: string): Deferred {
-    let settle!: (a: Answer) => void;
-    const pending = new Promise<Answer>((r) => (settle = r));
+  defer(path: string): Deferred<Body> {
+    let settle!: (a: Answer<Body>) => void;
+    const pending = new Promise<Answer<Body>>((r) => (settle = r));
     const queue = this.once.get(path) ?? [];
     queue.push(pending);
     this.once.set(path, queue);
     return {
-      resolve: (envelope) => settle(envelope),
+      resolve: (answer) => settle(answer),
       fail: (reason = 'no answer') => settle({ fail: reason }),
     };
   }
@@ -82,13 +82,14 @@ export class ScriptedBackend {
   async handle(path: string, body: unknown): Promise<HttpAnswer> {
     this.requests.push({ path, body: clone(body) });
     const queue = this.once.get(path);
-    let answer: Answer | undefined = queue?.length
-      ? await queue.shift()!
-      : this.persistent.get(path);
-    if (answer === undefined) throw new Error(`no answer scripted for ${path}`);
-    if (typeof answer === 'function') answer = await answer(clone(body));
-    if ('fail' in answer) throw new Error(answer.fail);
-    if ('raw' in answer) return { status: answer.status ?? 200, json: answer.raw };
+    const scripted = queue?.length ? await queue.shift()! : this.persistent.get(path);
+    if (scripted === undefined) throw new Error(`no answer scripted for ${path}`);
+    const answer = typeof scripted === 'function' ? await scripted(clone(body)) : scripted;
+    if ('fail' in answer) throw new Error((answer as { fail: string }).fail);
+    if ('raw' in answer) {
+      const { raw, status } = answer as { raw: unknown; status?: number };
+      return { status: status ?? 200, json: raw };
+    }
     return { status: 200, json: clone(answer) };
   }
 }
@@ -100,8 +101,8 @@ export interface RecordedOverlay {
   duration: number;
 }
 
-export interface TestPlatform extends Platform {
-  backend: ScriptedBackend;
+export interface TestPlatform<Body extends object = object> extends Platform {
+  backend: ScriptedBackend<Body>;
   memory: Map<string, string>;
   toasts: ToastOptions[];
   loading: { visible: boolean; titles: string[]; hides: number };
@@ -137,10 +138,10 @@ export function pickedFile(name = 'design.pdf', content = 'x'): PickedFile {
   return { file: new Blob([content]), name };
 }
 
-export function createTestPlatform(): TestPlatform {
+export function createTestPlatform<Body extends object = object>(): TestPlatform<Body> {
   const memory = new Map<string, string>();
-  const backend = new ScriptedBackend();
-  const p: TestPlatform = {
+  const backend = new ScriptedBackend<Body>();
+  const p: TestPlatform<Body> = {
     backend,
     memory,
     toasts: [],

@@ -1,7 +1,7 @@
 // Uploads from the browser go through XHR rather than fetch: only XHR reports upload progress.
 import { reactive } from 'vue';
-import type { FilePicker } from '../runtime';
-import { percentOf } from '@/utils/progress';
+import type { FilePicker } from '../pageTypes';
+import { percentOf } from '../progress';
 import type { UploadProgress } from '../types';
 import { pickFile } from './pickers';
 import { mountView } from './sheets/mount';

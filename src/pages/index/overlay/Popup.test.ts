@@ -5,7 +5,8 @@ import { paths } from '@/api/endpoints';
 import type { AttrTwo } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush, pickedFile } from '@/platform/testing';
-import { decodeRecord, parseUrl } from '@/utils/query';
+import { parseUrl } from '@/platform/url';
+import { decodeRecord } from '@/utils/query';
 
 let app: TestApp;
 beforeEach(() => vi.useFakeTimers());

@@ -4,9 +4,10 @@ import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, Id } from '@/api/types';
 import { createLatest } from '@/app/latest';
 import { defineOverlay } from '@/app/page';
-import { attachmentList, fileSlots } from '@/app/slots';
-import { percentOf } from '@/utils/progress';
-import { buildUrl, encodeRecord } from '@/utils/query';
+import { attachmentList, fileSlots } from '@/app/attachmentSlots';
+import { percentOf } from '@/platform/progress';
+import { buildUrl } from '@/app/navigation';
+import { encodeRecord } from '@/utils/query';
 import { listOf } from '@/utils/readers';
 
 const outOfStock = (v: AttrTwo) =>

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { ProductRecord, ReviewRecord } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
-import type { PageScrollEvent } from '@/platform/runtime';
+import type { PageScrollEvent } from '@/platform/pageTypes';
 import { splitPictures } from '@/utils/pictures';
 import { isPresent, isRecord } from '@/utils/readers';
 

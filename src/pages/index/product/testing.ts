@@ -1,7 +1,7 @@
 // Records and answers shared by the product page and overlay tests.
 import type { AttrOne, AttrTwo, CartItem, ProductRecord, ReviewRecord } from '@/api/types';
 
-export { ok } from '@/api/testing';
+export { ok } from '@/api/fixtures';
 
 export const product = (over: Partial<ProductRecord> = {}): ProductRecord => ({
   tarder_goods_id: 11,

@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 import type { PageContext } from '@/app/context';
 import { FRAME_KEY, type FrameApi } from '@/app/page';
 import type { TestApp } from '@/app/testing';
-import type { PageController, Query } from '@/platform/runtime';
+import type { PageController, Query } from '@/platform/pageTypes';
 
 export function mountScreen(app: TestApp, view: Component, query: Query = {}) {
   let ctx!: PageContext;

@@ -1,6 +1,5 @@
 // What the shopper is shown of an order before paying, read from the order information
 // the server signed: a query string for Alipay, a JSON text for WeChat Pay.
-import { isRecord } from '@/utils/readers';
 import type { PaymentProvider } from '../../types';
 
 export interface OrderSummary {
@@ -46,7 +45,8 @@ function readWxpay(raw: string): OrderSummary {
   let fields: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(raw);
-    if (isRecord(parsed)) fields = parsed;
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+      fields = parsed as Record<string, unknown>;
   } catch {
     // Not JSON: unreadable.
   }

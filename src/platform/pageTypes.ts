@@ -23,15 +23,16 @@ export interface PageController extends PageHooks {
   state: object;
 }
 
-export interface Navigator {
+/** Moves between pages; the app narrows `Url` and `Tab` to the routes of its table. */
+export interface Navigator<Url extends string = string, Tab extends string = string> {
   /** Pushes a route (`route?query`) onto the stack. */
-  navigateTo(url: string): void;
+  navigateTo(url: Url): void;
   navigateBack(delta?: number): void;
-  switchTab(url: string): void;
+  switchTab(url: Tab): void;
   /** Replaces the current page. */
-  redirectTo(url: string): void;
+  redirectTo(url: Url): void;
   /** Discards every page, tab pages included, and opens the route anew. */
-  reLaunch(url: string): void;
+  reLaunch(url: Url): void;
   /** The controller of the page directly beneath the calling page, if any. */
   pageBelow<C extends PageController = PageController>(): C | null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentList, fileSlots } from './slots';
+import { attachmentList, fileSlots } from './attachmentSlots';
 import type { FileSlot } from '@/api/types';
 
 const slot = (fileFileUrl = '', fileImgUrl = ''): FileSlot => ({ fileFileUrl, fileImgUrl });

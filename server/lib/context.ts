@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../config';
 import type { Db } from '../db';
-import type { FileStore } from './files';
-import type { Schema } from './schema';
-import type { Sessions } from './session';
+import type { FileStore } from '../services/files';
+import type { Static, TSchema } from './schema';
+import type { Sessions } from '../services/sessions';
 
 /** What every route module is built with. */
 export interface Ctx {
@@ -16,14 +16,27 @@ export interface Ctx {
 
 export type Handler<B> = (body: B, req: FastifyRequest, reply: FastifyReply) => unknown;
 
-/** Registers one POST operation; a schema validates its JSON body first. */
-export function op<B>(
+/** Registers one POST operation; its schema validates the JSON body and gives its type. */
+export function op<S extends TSchema>(
   app: FastifyInstance,
   path: string,
-  schema: Schema | null,
-  handler: Handler<B>,
+  schema: S,
+  handler: Handler<Static<S>>,
+): void;
+/** Registers one POST operation that reads no body. */
+export function op(
+  app: FastifyInstance,
+  path: string,
+  schema: null,
+  handler: Handler<unknown>,
+): void;
+export function op(
+  app: FastifyInstance,
+  path: string,
+  schema: TSchema | null,
+  handler: Handler<unknown>,
 ): void {
   app.post(path, schema ? { schema: { body: schema } } : {}, async (req, reply) =>
-    handler((req.body ?? {}) as B, req, reply),
+    handler(req.body ?? {}, req, reply),
   );
 }

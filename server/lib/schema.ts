@@ -1,31 +1,37 @@
-// Body schemas. The client passes ids exactly as it received them, so an id may arrive
-// as a number or as digits in a string; coercion turns both into digits text.
+// Body schemas, built with TypeBox so each body's type is read off its schema. The client
+// passes ids exactly as it received them, so an id may arrive as a number or as digits in a
+// string; coercion turns both into digits text.
+import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
 
-export type Schema = Record<string, unknown>;
+export { Type, type Static, type TSchema };
 
-export const id: Schema = { type: 'string', pattern: '^[0-9]{1,20}$' };
+export const id = Type.String({ pattern: '^[0-9]{1,20}$' });
 /** A user id; "" is what a logged-out client sends. */
-export const userId: Schema = { type: 'string', pattern: '^[0-9]{0,20}$' };
+export const userId = Type.String({ pattern: '^[0-9]{0,20}$' });
 /** An optional id where the client sends "" for none. */
-export const optionalId: Schema = userId;
-export const ids: Schema = { type: 'array', items: id, minItems: 1, maxItems: 200 };
-export const page: Schema = { type: 'integer', minimum: 1, maximum: 100000 };
-export const size: Schema = { type: 'integer', minimum: 1, maximum: 100 };
-export const text = (maxLength: number, minLength = 0): Schema => ({
-  type: 'string',
-  minLength,
-  maxLength,
-});
-export const int = (minimum: number, maximum: number): Schema => ({
-  type: 'integer',
-  minimum,
-  maximum,
-});
-export const phone: Schema = { type: 'string', pattern: '^1[3-9][0-9]{9}$' };
+export const optionalId = userId;
+export const ids = Type.Array(id, { minItems: 1, maxItems: 200 });
+export const int = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum });
+export const page = int(1, 100000);
+export const size = int(1, 100);
+export const text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
+export const bool = Type.Boolean();
+export const phone = Type.String({ pattern: '^1[3-9][0-9]{9}$' });
 
-export function body(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', properties, required, additionalProperties: true };
-}
+/** One of a few whole numbers; the type is the union of the values. */
+export const intOf = <const V extends readonly number[]>(...values: V) =>
+  Type.Unsafe<V[number]>(Type.Integer({ enum: [...values] }));
+/** One of a few texts; the type is the union of the values. */
+export const textOf = <const V extends readonly string[]>(...values: V) =>
+  Type.Unsafe<V[number]>(Type.String({ enum: [...values] }));
+
+export const optional = Type.Optional;
+
+/** A JSON body record; fields the schema does not name are let through. */
+export const body = <P extends TProperties>(properties: P): TObject<P> =>
+  Type.Object(properties, { additionalProperties: true });
+
+export const paging = { page, size };
 
 export function toId(value: string | number | undefined | null): number | null {
   if (value === undefined || value === null || value === '') return null;

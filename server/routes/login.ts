@@ -1,23 +1,21 @@
 // Logins by SMS code and by sandbox WeChat authorisation, and the phone change.
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { CodeEnvelope } from '../../src/api/types';
 import { PHONE_CHANGE_WINDOW } from '../config';
 import { ok, Refusal, refuse } from '../lib/envelope';
 import { op, type Ctx } from '../lib/context';
 import * as s from '../lib/schema';
+import { checkCode, issueCode, type Scenario } from '../services/codes';
 import {
   activeUserByPhone,
-  checkCode,
+  cancelAccount,
   createUser,
   DEFAULT_AVATAR,
-  issueCode,
+  setPhone,
   shortPhone,
   userRecord,
-  type Scenario,
 } from '../services/users';
-
-const WX_CODE_TTL = 5 * 60 * 1000;
+import { wxLogin } from '../services/wechat';
 
 export function loginRoutes(
   app: FastifyInstance,
@@ -27,10 +25,10 @@ export function loginRoutes(
   const { db, sessions, now } = ctx;
 
   // The settings page reads `error` and `message`, the login page `code`: answer both ways.
-  op<{ phone: string; scenario?: string }>(
+  op(
     app,
     '/wx/sendCode',
-    s.body({ phone: s.text(20), scenario: s.text(20) }, ['phone']),
+    s.body({ phone: s.text(20), scenario: s.optional(s.text(20)) }),
     (b): CodeEnvelope => {
       try {
         if (!shortPhone.test(b.phone)) refuse(400, '请输入正确的手机号');
@@ -50,10 +48,10 @@ export function loginRoutes(
     },
   );
 
-  op<{ phone: string; code: string }>(
+  op(
     app,
     '/wx/phoneLogin',
-    s.body({ phone: s.text(20), code: s.text(10), treid: s.optionalId }, ['phone', 'code']),
+    s.body({ phone: s.text(20), code: s.text(10), treid: s.optional(s.optionalId) }),
     (b, req, reply) => {
       if (!shortPhone.test(b.phone)) return refuse(400, '请输入正确的手机号');
       if (!/^[0-9]{6}$/.test(b.code)) return refuse(400, '验证码错误');
@@ -74,70 +72,33 @@ export function loginRoutes(
     },
   );
 
-  op<{ userSex: number; userName: string; userNickname: string; userImg: string; code: string }>(
+  op(
     app,
     '/wx/wxLogin',
-    s.body(
-      {
-        traderId: s.optionalId,
-        userSex: s.int(0, 2),
-        userName: s.text(40),
-        userNickname: s.text(40, 1),
-        userImg: s.text(500),
-        code: s.text(64, 1),
-      },
-      ['userSex', 'userNickname', 'userImg', 'code'],
-    ),
+    s.body({
+      traderId: s.optional(s.optionalId),
+      userSex: s.int(0, 2),
+      userName: s.optional(s.text(40)),
+      userNickname: s.text(40, 1),
+      userImg: s.text(500),
+      code: s.text(64, 1),
+    }),
     (b, req, reply) => {
-      const t = now();
-      const used = db
-        .prepare(
-          'UPDATE wx_codes SET used_at = ? WHERE code = ? AND used_at IS NULL AND created_at > ?',
-        )
-        .run(t, b.code, t - WX_CODE_TTL);
-      if (used.changes !== 1) return refuse(401, '微信授权已失效，请重试');
-      // One sandbox WeChat account per nickname.
-      const openid =
-        'sbx_' + createHash('sha256').update(b.userNickname).digest('hex').slice(0, 28);
-      const img =
-        /^https?:\/\/[^\s"'<>]+$/.test(b.userImg) || /^\/(?!\/)[A-Za-z0-9/_.-]+$/.test(b.userImg)
-          ? b.userImg
-          : DEFAULT_AVATAR;
-      // WeChat reports 1 male, 2 female; 0 and 1 are kept as the shop's own codes.
-      const sex = b.userSex === 2 ? 1 : b.userSex;
-      const row = db
-        .prepare('SELECT id FROM users WHERE wx_openid = ? AND cancelled_at IS NULL')
-        .get(openid) as { id: number } | undefined;
-      let userId: number;
-      if (row) {
-        userId = row.id;
-        db.prepare('UPDATE users SET nickname = ?, img = ? WHERE id = ?').run(
-          b.userNickname,
-          img,
-          userId,
-        );
-      } else {
-        userId = createUser(db, t, {
-          openid,
-          name: b.userName || b.userNickname,
-          nickname: b.userNickname,
-          img,
-          sex,
-        });
-      }
+      const userId = wxLogin(db, now(), b.code, b);
       sessions.start(req, reply, userId);
       return ok(userRecord(db, userId), '登录成功');
     },
   );
 
-  op<{ phone: string; code: string; second: boolean; UserId?: string }>(
+  op(
     app,
     '/admin/appCUser/updatePhone',
-    s.body({ phone: s.text(20), code: s.text(10), second: { type: 'boolean' }, UserId: s.userId }, [
-      'phone',
-      'code',
-      'second',
-    ]),
+    s.body({
+      phone: s.text(20),
+      code: s.text(10),
+      second: s.bool,
+      UserId: s.optional(s.userId),
+    }),
     (b, req) => {
       const t = now();
       if (!b.second) {
@@ -158,8 +119,7 @@ export function loginRoutes(
         return refuse(400, '请输入与原来手机号不同的号码');
       if (activeUserByPhone(db, b.phone) !== null) return refuse(409, '该手机号已被注册');
       checkCode(db, t, b.phone, 'change-phone', b.code);
-      db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(b.phone, userId);
-      db.prepare('UPDATE sessions SET phone_verified_at = NULL WHERE user_id = ?').run(userId);
+      setPhone(db, userId, b.phone);
       return ok('手机号修改成功');
     },
   );
@@ -172,11 +132,9 @@ export function loginRoutes(
   });
 
   // Account cancellation: the account is closed, its phone and WeChat identity freed.
-  op<{ userId?: string }>(app, '/wx/userLogOut', s.body({ userId: s.userId }), (b, req, reply) => {
+  op(app, '/wx/userLogOut', s.body({ userId: s.optional(s.userId) }), (b, req, reply) => {
     const userId = sessions.require(req, b.userId);
-    db.prepare(
-      'UPDATE users SET cancelled_at = ?, phone = NULL, wx_openid = NULL WHERE id = ?',
-    ).run(now(), userId);
+    cancelAccount(db, now(), userId);
     sessions.endAllFor(userId);
     sessions.end(req, reply);
     return ok(null, '注销成功');

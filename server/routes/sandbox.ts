@@ -1,13 +1,15 @@
 // Stand-ins for the outside services the phone runtime would reach: the SMS gateway,
 // WeChat authorisation and the payment apps. The client's web platform calls these.
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../lib/envelope';
-import { localTime } from '../lib/format';
 import { op, type Ctx } from '../lib/context';
 import * as s from '../lib/schema';
-import { cancelExpired, markPaid, orderOfPayment } from '../services/orders';
+import { outbox } from '../services/codes';
+import { reviewApplication } from '../services/enterprise';
+import { cancelExpired } from '../services/orders';
+import { markPaid, orderOfPayment } from '../services/payments';
 import { shortPhone } from '../services/users';
+import { issueWxCode } from '../services/wechat';
 
 export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, now, settings } = ctx;
@@ -15,36 +17,15 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { phone?: string } }>('/sandbox/outbox', async (req) => {
     const phone = req.query.phone ?? '';
     if (!shortPhone.test(phone)) return refuse(400, '请输入正确的手机号');
-    const rows = db
-      .prepare(
-        'SELECT phone, code, scenario, created_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 20',
-      )
-      .all(phone) as { phone: string; code: string; scenario: string; created_at: number }[];
-    return ok(
-      rows.map((r) => ({
-        phone: r.phone,
-        code: r.code,
-        scenario: r.scenario,
-        createdAt: localTime(r.created_at),
-      })),
-    );
+    return ok(outbox(db, phone));
   });
 
-  op(app, '/sandbox/wechat/code', null, () => {
-    const t = now();
-    db.prepare('DELETE FROM wx_codes WHERE created_at < ?').run(t - 24 * 3600_000);
-    const code = randomBytes(18).toString('base64url');
-    db.prepare('INSERT INTO wx_codes (code, created_at) VALUES (?, ?)').run(code, t);
-    return ok({ code });
-  });
+  op(app, '/sandbox/wechat/code', null, () => ok({ code: issueWxCode(db, now()) }));
 
-  op<{ provider: 'alipay' | 'wxpay'; orderInfo: string }>(
+  op(
     app,
     '/sandbox/pay/confirm',
-    s.body(
-      { provider: { type: 'string', enum: ['alipay', 'wxpay'] }, orderInfo: s.text(4000, 1) },
-      ['provider', 'orderInfo'],
-    ),
+    s.body({ provider: s.textOf('alipay', 'wxpay'), orderInfo: s.text(4000, 1) }),
     (b) => {
       const t = now();
       cancelExpired(db, t);
@@ -57,16 +38,8 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   // The shop's review of an enterprise application, which has no screen of its own here.
-  op<{ userId: string; approve: boolean }>(
-    app,
-    '/sandbox/enterprise/review',
-    s.body({ userId: s.id, approve: { type: 'boolean' } }, ['userId', 'approve']),
-    (b) => {
-      const changed = db
-        .prepare('UPDATE enterprises SET state = ? WHERE user_id = ? AND state = 1')
-        .run(b.approve ? 3 : 2, Number(b.userId)).changes;
-      if (!changed) return refuse(404, '没有待审核的申请');
-      return ok(null);
-    },
-  );
+  op(app, '/sandbox/enterprise/review', s.body({ userId: s.id, approve: s.bool }), (b) => {
+    if (!reviewApplication(db, Number(b.userId), b.approve)) return refuse(404, '没有待审核的申请');
+    return ok(null);
+  });
 }

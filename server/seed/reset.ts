@@ -2,7 +2,7 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { openDb } from '../db';
-import { createFileStore } from '../lib/files';
+import { createFileStore } from '../services/files';
 import { seedIfEmpty } from '.';
 
 const dataDir = resolve(process.env.PLUMORA_DATA_DIR || '.data');

@@ -1,7 +1,8 @@
-// Reads of the catalogue shared by several areas (listings, cart, favourites, orders).
-import type { AttrOne, AttrTwo, HotGoods } from '../../src/api/types';
+// Products: listings, search, details, their attributes and purchasable variants.
+import type { AttrOne, AttrTwo, GoodsSummary, HotGoods, ProductRecord } from '../../src/api/types';
 import { TRADER_ID } from '../config';
 import { count, type Db } from '../db';
+import { notFound } from '../lib/envelope';
 import { yuan } from '../lib/format';
 
 /** A product's default offer: its cheapest variant. */
@@ -123,4 +124,101 @@ export function variant(db: Db, tg: number, attrId: number): Variant | null {
     )
     .get(tg, attrId, TRADER_ID) as Variant | undefined;
   return row ?? null;
+}
+
+/** The on-sale products by sales, whose title holds the text or, without one, of a category. */
+export function searchGoods(
+  db: Db,
+  q: { name?: string; categoryId?: number },
+  limit: number,
+  offset: number,
+) {
+  let where = 'g.on_sale = 1';
+  const params: unknown[] = [];
+  if (q.categoryId !== undefined && q.name === undefined) {
+    // A top-level category stands for all of its sub-categories.
+    where +=
+      ' AND (g.category_id = ? OR g.category_id IN (SELECT id FROM categories WHERE pid = ?))';
+    params.push(q.categoryId, q.categoryId);
+  } else {
+    const name = (q.name ?? '').trim();
+    where += " AND g.title LIKE ? ESCAPE '\\'";
+    params.push(`%${name.replace(/[\\%_]/g, (c) => '\\' + c)}%`);
+  }
+  return listSummaries(db, where, params, 'g.sales DESC, g.id', limit, offset);
+}
+
+export const hotGoods = (db: Db, limit: number, offset: number) =>
+  listSummaries(db, 'g.on_sale = 1', [], 'g.sales DESC, g.id', limit, offset);
+
+/** A product as its details page shows it; the favourite mark is the viewer's. */
+export function productDetails(db: Db, offerId: number, viewer: number | null): ProductRecord {
+  const row = db
+    .prepare(
+      `SELECT g.*, tg.id AS tg, tg.price_cents FROM trader_goods tg JOIN goods g ON g.id = tg.goods_id
+       WHERE tg.id = ? AND tg.trader_id = ?`,
+    )
+    .get(offerId, TRADER_ID) as
+    | {
+        id: number;
+        title: string;
+        subtitle: string;
+        real_text: string;
+        gallery: string;
+        content: string;
+        video: string;
+        tg: number;
+        price_cents: number;
+      }
+    | undefined;
+  if (!row) return notFound('商品');
+  const stock = count(
+    db,
+    'SELECT COALESCE(SUM(stock), 0) AS n FROM trader_goods WHERE goods_id = ?',
+    row.id,
+  );
+  const collected =
+    viewer !== null &&
+    db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND goods_id = ?').get(viewer, row.id) !==
+      undefined;
+  const one = attrsOne(db, row.id);
+  return {
+    tarder_goods_id: row.tg,
+    goods_id: row.id,
+    goods_title: row.title,
+    goods_subtitle: row.subtitle,
+    ctggoodsmoney: yuan(row.price_cents),
+    goods_inventory: stock,
+    goods_real: row.real_text,
+    isCollect: collected ? 1 : 0,
+    goods_video: row.video,
+    goods_info_img: row.gallery,
+    goods_content: row.content,
+    goodsIdOneList: one,
+    goodsIdTwoList: one.length > 0 ? attrsTwo(db, Number(one[0].goodsAttrId)) : [],
+  };
+}
+
+/** The second-level attributes under a first-level one of the product. */
+export function attrsTwoOf(db: Db, goodsId: number, parentId: number): AttrTwo[] | null {
+  const parent = db
+    .prepare('SELECT 1 FROM attrs WHERE id = ? AND goods_id = ? AND parent_id IS NULL')
+    .get(parentId, goodsId);
+  return parent ? attrsTwo(db, parentId) : null;
+}
+
+/** The default offer of a product, or null. */
+export function defaultOffer(db: Db, goodsId: number): number | null {
+  const row = db
+    .prepare(`SELECT ${defaultOfferSql} AS offer FROM goods g WHERE g.id = ? AND g.trader_id = ?`)
+    .get(goodsId, TRADER_ID) as { offer: number | null } | undefined;
+  return row?.offer ?? null;
+}
+
+export function goodsSummary(db: Db, goodsId: number): GoodsSummary {
+  const row = db
+    .prepare('SELECT id, title, gallery FROM goods WHERE id = ? AND trader_id = ?')
+    .get(goodsId, TRADER_ID) as { id: number; title: string; gallery: string } | undefined;
+  if (!row) return notFound('商品');
+  return { goodsId: row.id, goodsTitle: row.title, goodsImg: cover(row.gallery) };
 }

@@ -1,7 +1,6 @@
-import { createHash, randomInt } from 'node:crypto';
+// Shoppers: the user record, registration, profile changes and account cancellation.
 import type { UserRecord } from '../../src/api/types';
-import { CODE_HOURLY_LIMIT, CODE_MAX_ATTEMPTS, CODE_RESEND, CODE_TTL } from '../config';
-import { count, type Db } from '../db';
+import type { Db } from '../db';
 import { refuse } from '../lib/envelope';
 
 export const DEFAULT_AVATAR = '/files/seed/avatar-default.svg';
@@ -11,8 +10,6 @@ export const shortPhone = /^1[3-9][0-9]{9}$/;
 /** The strict rule of the address and certification forms. */
 export const strictPhone =
   /^1(?:3[0-9]|4[01456789]|5[0-35-9]|6[2567]|7[0-8]|8[0-9]|9[0-35-9])[0-9]{8}$/;
-
-export type Scenario = 'login' | 'change-phone';
 
 interface UserRow {
   id: number;
@@ -39,65 +36,6 @@ export function userRecord(db: Db, userId: number): UserRecord {
   };
 }
 
-const codeHash = (phone: string, scenario: Scenario, code: string) =>
-  createHash('sha256').update(`${phone}:${scenario}:${code}`).digest('hex');
-
-/** Creates a code for the phone, honouring the resend interval and the hourly limit. */
-export function issueCode(db: Db, now: number, phone: string, scenario: Scenario): string {
-  const last = db
-    .prepare(
-      'SELECT created_at FROM sms_codes WHERE phone = ? AND scenario = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-    )
-    .get(phone, scenario) as { created_at: number } | undefined;
-  if (last && now - last.created_at < CODE_RESEND) {
-    const wait = Math.ceil((CODE_RESEND - (now - last.created_at)) / 1000);
-    return refuse(429, `请${wait}秒后再试`);
-  }
-  const recent = count(
-    db,
-    'SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND created_at > ?',
-    phone,
-    now - 3600_000,
-  );
-  if (recent >= CODE_HOURLY_LIMIT) return refuse(429, '验证码发送过于频繁，请稍后再试');
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.transaction(() => {
-    // A new code replaces any older one of the same purpose.
-    db.prepare(
-      'UPDATE sms_codes SET used_at = ? WHERE phone = ? AND scenario = ? AND used_at IS NULL',
-    ).run(now, phone, scenario);
-    db.prepare(
-      'INSERT INTO sms_codes (phone, scenario, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(phone, scenario, codeHash(phone, scenario, code), now, now + CODE_TTL);
-    db.prepare(
-      'INSERT INTO sms_outbox (phone, code, scenario, created_at) VALUES (?, ?, ?, ?)',
-    ).run(phone, code, scenario, now);
-  })();
-  return code;
-}
-
-/** Consumes a correct code; a wrong one counts against the code's attempts. */
-export function checkCode(
-  db: Db,
-  now: number,
-  phone: string,
-  scenario: Scenario,
-  code: string,
-): void {
-  const row = db
-    .prepare(
-      'SELECT id, code_hash, attempts FROM sms_codes WHERE phone = ? AND scenario = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(phone, scenario, now) as { id: number; code_hash: string; attempts: number } | undefined;
-  if (!row) return refuse(400, '验证码已失效，请重新获取');
-  if (row.attempts >= CODE_MAX_ATTEMPTS) return refuse(429, '验证码错误次数过多，请重新获取');
-  if (row.code_hash !== codeHash(phone, scenario, code)) {
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    return refuse(400, '验证码错误');
-  }
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-}
-
 export function activeUserByPhone(db: Db, phone: string): number | null {
   const row = db
     .prepare('SELECT id FROM users WHERE phone = ? AND cancelled_at IS NULL')
@@ -116,4 +54,38 @@ export function createUser(
     )
     .run(u.phone ?? null, u.openid ?? null, u.name, u.nickname, u.img, u.sex, now);
   return Number(info.lastInsertRowid);
+}
+
+export const levelOf = (db: Db, userId: number): number =>
+  (db.prepare('SELECT level_id FROM users WHERE id = ?').get(userId) as { level_id: number })
+    .level_id;
+
+/** Sets the sex and/or the birthday; a birthday must be a real date, after 1900 and not ahead. */
+export function updateProfile(
+  db: Db,
+  now: number,
+  userId: number,
+  p: { userSex?: number; userBirthday?: string },
+): void {
+  if (p.userSex !== undefined)
+    db.prepare('UPDATE users SET sex = ? WHERE id = ?').run(p.userSex, userId);
+  if (p.userBirthday === undefined) return;
+  const [y, m, d] = p.userBirthday.split('-').map(Number);
+  const date = new Date(y, m - 1, d);
+  const real = date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
+  if (!real || y < 1900 || date.getTime() > now) return refuse(400, '生日日期无效');
+  db.prepare('UPDATE users SET birthday = ? WHERE id = ?').run(p.userBirthday, userId);
+}
+
+export function setPhone(db: Db, userId: number, phone: string): void {
+  db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, userId);
+  db.prepare('UPDATE sessions SET phone_verified_at = NULL WHERE user_id = ?').run(userId);
+}
+
+/** Closes the account and frees its phone and WeChat identity. */
+export function cancelAccount(db: Db, now: number, userId: number): void {
+  db.prepare('UPDATE users SET cancelled_at = ?, phone = NULL, wx_openid = NULL WHERE id = ?').run(
+    now,
+    userId,
+  );
 }

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
-import { notLoggedIn, refuse } from './envelope';
-import { toId } from './schema';
+import { notLoggedIn, refuse } from '../lib/envelope';
+import { toId } from '../lib/schema';
 
 export const SESSION_COOKIE = 'plumora_session';
 

@@ -45,6 +45,7 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/app/testSetup.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

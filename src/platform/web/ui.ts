@@ -27,7 +27,6 @@ export function createWebUi(): Ui {
           message: content,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
-          confirmButtonColor: '#E62129',
         });
         return true;
       } catch {

@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadSettings, type ServerSettings } from './config';
 import { openDb } from './db';
 import { Refusal } from './lib/envelope';
+import { finiteKeyword } from './lib/schema';
 import { type Ctx } from './lib/context';
 import { createFileStore } from './services/files';
 import { createSessions } from './services/sessions';
@@ -68,6 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     bodyLimit: 256 * 1024,
     trustProxy: false,
+    ajv: { plugins: [finiteKeyword] },
   });
   app.decorate('ctx', ctx);
 

@@ -480,3 +480,95 @@ describe('buying at once', () => {
     expect((await order([late.cartId])).code).not.toBe(200);
   });
 });
+
+describe('stock', () => {
+  const stockOf = (tg: number) =>
+    (
+      t.app.ctx.db.prepare('SELECT stock FROM trader_goods WHERE id = ?').get(tg) as {
+        stock: number;
+      }
+    ).stock;
+
+  it.each([
+    { nums: [32, 32], stock: 62, placed: false, left: 62 },
+    { nums: [32, 30], stock: 62, placed: true, left: 0 },
+  ])(
+    'is taken once for entries $nums of one variant on $stock in stock',
+    async ({ nums, stock, placed, left }) => {
+      let v: Awaited<ReturnType<typeof addToCart>> | undefined;
+      for (const n of nums) v = await addToCart('企业画册精装印刷', n);
+      t.app.ctx.db
+        .prepare('UPDATE trader_goods SET stock = ? WHERE id = ?')
+        .run(stock, v!.tarderGoodsId);
+      const held = await cart();
+      const entries = held.slice(0, nums.length); // newest first: the ones just added
+      const before = await orders();
+      const r = await ask('/admin/appCUserorder/appUserPlaceOrder', {
+        cartIds: entries.map((e) => e.cartId),
+        orderAddress: (await defaultAddress()).addr_id,
+        userId: U,
+        couponId: '',
+      });
+      expect(r.code).toBe(placed ? 200 : 409);
+      if (!placed) expect(r.msg).toMatch(/库存不足$/);
+      expect(stockOf(v!.tarderGoodsId)).toBe(left);
+      expect(await orders()).toHaveLength(before.length + (placed ? 1 : 0));
+      expect(await cart()).toHaveLength(held.length - (placed ? nums.length : 0));
+    },
+  );
+});
+
+describe('order numbers', () => {
+  it('stay distinct and 16 digits long for a burst of orders placed at once', async () => {
+    const N = 300;
+    const { db } = t.app.ctx;
+    const offer = db
+      .prepare(
+        'SELECT tg.id, tg.attr_id FROM trader_goods tg JOIN goods g ON g.id = tg.goods_id WHERE g.on_sale = 1 LIMIT 1',
+      )
+      .get() as { id: number; attr_id: number };
+    db.prepare('UPDATE trader_goods SET stock = ? WHERE id = ?').run(N, offer.id);
+    // Entries written straight in: the cart itself holds at most 100.
+    const add = db.prepare(
+      "INSERT INTO carts (user_id, trader_goods_id, attr_id, num, files, updated_at) VALUES (?, ?, ?, 1, '[]', ?)",
+    );
+    const cartIds = Array.from({ length: N }, () =>
+      Number(add.run(U, offer.id, offer.attr_id, t.clock.t).lastInsertRowid),
+    );
+    const orderAddress = (await defaultAddress()).addr_id;
+    const before = (await orders()).length;
+    const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const answers = await Promise.all(
+      cartIds.map(async (id) => {
+        const res = await fetch(`${base}/admin/appCUserorder/appUserPlaceOrder`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', cookie },
+          body: JSON.stringify({ cartIds: [id], orderAddress, userId: U, couponId: '' }),
+        });
+        return { status: res.status, answer: (await res.json()) as Answer };
+      }),
+    );
+    expect(answers.filter((a) => a.status !== 200 || a.answer.code !== 200)).toEqual([]);
+    const numbers = answers.map((a) => a.answer.data.orderId as string);
+    expect(new Set(numbers).size).toBe(N);
+    expect(numbers.every((n) => /^[0-9]{16}$/.test(n))).toBe(true);
+    expect((await orders()).length).toBe(before + N);
+  });
+});
+
+describe('cancellation message', () => {
+  it('names the hour the order was left unpaid', async () => {
+    const { placed } = await placeOne();
+    t.clock.t += UNPAID_TTL;
+    expect((await orderOf(placed.data.orderId)).back_status).toBe(8);
+    const messages = await ask('/admin/appCMessage/appCMessageList', {
+      userId: U,
+      page: 1,
+      size: 1,
+    });
+    expect(messages.data.list[0]).toMatchObject({
+      messageTitle: '订单已取消',
+      messageText: `订单${placed.data.orderId}超过1小时未支付，已自动取消。`,
+    });
+  });
+});

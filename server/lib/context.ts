@@ -16,6 +16,12 @@ export interface Ctx {
 
 export type Handler<B> = (body: B, req: FastifyRequest, reply: FastifyReply) => unknown;
 
+const registered = new WeakMap<FastifyInstance, Map<string, TSchema | null>>();
+
+/** The body schema of every operation registered on the server, by path. */
+export const operationsOf = (app: FastifyInstance): ReadonlyMap<string, TSchema | null> =>
+  registered.get(app) ?? new Map();
+
 /** Registers one POST operation; its schema validates the JSON body and gives its type. */
 export function op<S extends TSchema>(
   app: FastifyInstance,
@@ -36,6 +42,8 @@ export function op(
   schema: TSchema | null,
   handler: Handler<unknown>,
 ): void {
+  const known = registered.get(app) ?? new Map<string, TSchema | null>();
+  registered.set(app, known.set(path, schema));
   app.post(path, schema ? { schema: { body: schema } } : {}, async (req, reply) =>
     handler(req.body ?? {}, req, reply),
   );

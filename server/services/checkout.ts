@@ -1,5 +1,4 @@
 // Checkout: one order of cart entries, priced here, taking the stock and the coupon at once.
-import { randomInt } from 'node:crypto';
 import type * as T from '../../src/api/types';
 import { REMOVED_ORDERABLE, TRADER_ID } from '../config';
 import type { Db } from '../db';
@@ -23,9 +22,21 @@ export function freightCents(db: Db, province: string, city: string): number {
   return row?.money_cents ?? 0;
 }
 
-function orderNumber(now: number): string {
-  // 16 digits: still exact if a client ever reads it as a number.
-  return localTime(now).replace(/\D/g, '').slice(2) + String(randomInt(0, 10000)).padStart(4, '0');
+/**
+ * The next order number: the local time to the second (yyMMddHHmmss) and a 4-digit serial,
+ * 16 digits, still exact if a client ever reads it as a number. Each number is one more than
+ * the highest so far when that is not below this second's first one, so numbers only grow
+ * and never repeat; past 10000 orders in a second they run on into the next second's.
+ */
+function nextOrderNumber(db: Db, now: number): string {
+  const first = BigInt(localTime(now).replace(/\D/g, '').slice(2) + '0000');
+  // Only 16-digit numbers count: for those, text order is number order.
+  const row = db
+    .prepare(
+      'SELECT MAX(order_no) AS last FROM orders WHERE order_no >= ? AND length(order_no) = 16',
+    )
+    .get(String(first)) as { last: string | null };
+  return String(row.last === null ? first : BigInt(row.last) + 1n);
 }
 
 export function placeOrder(
@@ -49,6 +60,8 @@ export function placeOrder(
     if (!addr) return notFound('收货地址');
     if (addr.user_id !== b.userId) return refuse(403, '无权使用该地址');
     const ids = [...new Set(b.cartIds)];
+    // Entries of one variant draw on one stock: each is checked against the sum so far.
+    const wanted = new Map<number, number>();
     const entries = ids.map((id) => {
       const c = db.prepare('SELECT * FROM carts WHERE id = ?').get(id) as
         | {
@@ -67,7 +80,9 @@ export function placeOrder(
       if (c.user_id !== b.userId) return refuse(403, '无权操作该购物车商品');
       const v = variant(db, c.trader_goods_id, c.attr_id);
       if (!v || v.onSale !== 1) return refuse(409, '商品已下架');
-      if (v.stock < c.num) return refuse(409, `${v.title}（${v.attrTitle}）库存不足`);
+      const sum = (wanted.get(v.tg) ?? 0) + c.num;
+      if (v.stock < sum) return refuse(409, `${v.title}（${v.attrTitle}）库存不足`);
+      wanted.set(v.tg, sum);
       return { c, v };
     });
     const goods = entries.reduce((sum, e) => sum + e.v.priceCents * e.c.num, 0);
@@ -99,7 +114,7 @@ export function placeOrder(
       deduction = Math.min(uc.amount_cents, member);
     }
     const freight = freightCents(db, addr.province, addr.city);
-    const orderNo = orderNumber(now);
+    const orderNo = nextOrderNumber(db, now);
     const info = db
       .prepare(
         `INSERT INTO orders (order_no, cb_no, user_id, trader_id, status, goods_cents, freight_cents, discount_cents, paid_cents, uc_id,
@@ -150,7 +165,11 @@ export function placeOrder(
         c.num,
         c.files,
       );
-      db.prepare('UPDATE trader_goods SET stock = stock - ? WHERE id = ?').run(c.num, v.tg);
+      // The stock never goes below zero; a shortfall here undoes the whole order.
+      const taken = db
+        .prepare('UPDATE trader_goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
+        .run(c.num, v.tg, c.num).changes;
+      if (!taken) refuse(409, `${v.title}（${v.attrTitle}）库存不足`);
       db.prepare('DELETE FROM carts WHERE id = ?').run(c.id);
     }
     return { orderId: orderNo, cborderId: 'CB' + orderNo };

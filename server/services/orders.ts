@@ -21,6 +21,10 @@ export interface OrderRow {
   prepay_id: string | null;
 }
 
+/** How long an order may stay unpaid, as the cancellation message says it: "1小时". */
+export const unpaidLimitText =
+  UNPAID_TTL % 3600_000 === 0 ? `${UNPAID_TTL / 3600_000}小时` : `${UNPAID_TTL / 60_000}分钟`;
+
 /** Cancels every order left unpaid past its time: its stock and coupon come back. */
 export function cancelExpired(db: Db, now: number): number {
   const due = db
@@ -52,7 +56,7 @@ export function cancelExpired(db: Db, now: number): number {
         db,
         o.user_id,
         '订单已取消',
-        `订单${o.order_no}超过30分钟未支付，已自动取消。`,
+        `订单${o.order_no}超过${unpaidLimitText}未支付，已自动取消。`,
         now,
       );
     }

@@ -7,6 +7,7 @@ import { createShopdetailsappPage } from './shopdetailsapp';
 import { createUpfilePage } from './upfile';
 import { paths } from '@/api/endpoints';
 import type { ProductRecord } from '@/api/types';
+import { NETWORK_FAILURE, SERVER_FAILURE } from '@/app/failures';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 
@@ -239,8 +240,6 @@ describe('product page: price, favourite, service and share', () => {
   it.each([
     [0, 200, 1],
     [1, 200, 0],
-    [0, 500, 1],
-    [1, 401, 0],
     [undefined, 200, 1],
     [2, 200, 0],
   ])('logged in, mark %s with answer code %i becomes %i', async (mark, code, after) => {
@@ -252,6 +251,39 @@ describe('product page: price, favourite, service and share', () => {
     expect(app.platform.backend.sent(paths.addcollect)).toEqual([
       { collectUserId: 7, traderGoodsId: 11 },
     ]);
+  });
+
+  it.each([
+    [0, { code: 500, msg: '收藏失败', data: null }, '收藏失败'],
+    [1, ok(null, 401), SERVER_FAILURE],
+    [0, { fail: 'offline' }, NETWORK_FAILURE],
+  ])(
+    'mark %s goes back when the toggle is not made, with the failure said',
+    async (mark, answer, message) => {
+      shop({ details: product({ isCollect: mark }) });
+      const toggle = app.platform.backend.defer(paths.addcollect);
+      const { page } = await openAll();
+      const tapped = page.isaddcollect();
+      expect(page.state.detailslist.isCollect).toBe(1 - mark);
+      if ('fail' in answer) toggle.fail(answer.fail);
+      else toggle.resolve(answer);
+      await tapped;
+      expect(page.state.detailslist.isCollect).toBe(mark);
+      expect(app.platform.toasts).toEqual([{ title: message, icon: 'none' }]);
+    },
+  );
+
+  it("takes the server's mark, and a second tap while the first is on its way sends nothing", async () => {
+    shop({ details: product({ isCollect: 0 }) });
+    const toggle = app.platform.backend.defer(paths.addcollect);
+    const { page } = await openAll();
+    const tapped = page.isaddcollect();
+    await page.isaddcollect();
+    expect(app.platform.backend.sent(paths.addcollect)).toHaveLength(1);
+    toggle.resolve(ok({ isCollect: 0 }));
+    await tapped;
+    expect(page.state.detailslist.isCollect).toBe(0);
+    expect(app.platform.toasts).toEqual([]);
   });
 
   it('opens the service link, then the enterprise chat with the same link', async () => {

@@ -2,9 +2,15 @@
 // further taps only replace the value waiting behind it, so the server ends with the
 // last quantity the shopper saw. While the cart list is being reloaded nothing is sent,
 // so the list cannot predate a change; what was tapped meanwhile goes out afterwards.
+// A change the server did not save is not kept: the entry goes back to the last quantity
+// the server confirmed, and what waited behind it (built on the refused value) is dropped.
+import type { Reply } from '@/api/request';
 import type { Id } from '@/api/types';
+import { succeeded } from '@/app/failures';
 
 export interface QuantitySync {
+  /** The server holds `cartNum` for this entry (it came with the list). */
+  confirmed(cartId: Id, cartNum: number): void;
   /** The shopper now sees `cartNum` for this entry. */
   change(cartId: Id, cartNum: number): void;
   /** Stops sending and resolves once nothing is on its way. */
@@ -21,10 +27,15 @@ export interface QuantitySync {
   whenSettled(): Promise<void>;
 }
 
+/** Told when the server did not save a quantity: the quantity it still holds, and why. */
+export type Refused = (cartId: Id, serverNum: number | undefined, reply: Reply) => void;
+
 export function createQuantitySync(
-  send: (cartId: Id, cartNum: number) => Promise<unknown>,
+  send: (cartId: Id, cartNum: number) => Promise<Reply>,
+  refused: Refused,
 ): QuantitySync {
   const wanted = new Map<string, { cartId: Id; cartNum: number }>();
+  const saved = new Map<string, number>();
   const sending = new Set<string>();
   let held = false;
   let watchers: { ready: () => boolean; resolve: () => void }[] = [];
@@ -48,7 +59,16 @@ export function createQuantitySync(
     try {
       for (let next = wanted.get(key); next && !held; next = wanted.get(key)) {
         wanted.delete(key);
-        await send(next.cartId, next.cartNum).catch(() => undefined);
+        const reply = await send(next.cartId, next.cartNum).catch((e: unknown): Reply => ({
+          ok: false,
+          error: String(e),
+        }));
+        if (succeeded(reply)) {
+          saved.set(key, next.cartNum);
+        } else {
+          wanted.delete(key);
+          refused(next.cartId, saved.get(key), reply);
+        }
       }
     } finally {
       sending.delete(key);
@@ -59,6 +79,9 @@ export function createQuantitySync(
   const settled = () => sending.size === 0 && wanted.size === 0;
 
   return {
+    confirmed(cartId, cartNum) {
+      saved.set(String(cartId), cartNum);
+    },
     change(cartId, cartNum) {
       const key = String(cartId);
       wanted.set(key, { cartId, cartNum });
@@ -75,7 +98,10 @@ export function createQuantitySync(
     },
     waiting: () => new Map([...wanted].map(([key, w]) => [key, w.cartNum])),
     forget(cartIds) {
-      for (const id of cartIds) wanted.delete(String(id));
+      for (const id of cartIds) {
+        wanted.delete(String(id));
+        saved.delete(String(id));
+      }
       notify();
     },
     settled,

@@ -3,6 +3,7 @@ import { createShopPage } from './shop';
 import { paths } from '@/api/endpoints';
 import { cartItem, ok } from '@/api/fixtures';
 import type { CartItem, FileSlot } from '@/api/types';
+import { NETWORK_FAILURE, SERVER_FAILURE } from '@/app/failures';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush, pickedFile } from '@/platform/testing';
 import { parseUrl } from '@/platform/url';
@@ -224,6 +225,71 @@ describe('cart: quantities', () => {
     expect(cart.state.totalmoney).toBe('0.00');
     cart.choose(0);
     expect(cart.state.totalmoney).toBe('4.00');
+  });
+});
+
+describe('cart: a quantity the server did not save', () => {
+  const toasts = () => app.platform.toasts.map((t) => t.title);
+
+  it.each([
+    ['a refusal with its message', { code: 409, msg: '库存不足', data: null }, '库存不足'],
+    ['a refusal without a message', ok(null, 500), SERVER_FAILURE],
+    ['no answer', { fail: 'offline' }, NETWORK_FAILURE],
+  ])('goes back to the server quantity after %s, and says so', async (_, answer, message) => {
+    const cart = await openCart(cartItem(1, 4, 1));
+    app.platform.backend.answer(paths.shopnum, answer);
+    cart.choose(0);
+    cart.addnum(0);
+    expect(cart.state.list[0].cartNum).toBe(2);
+    await flush();
+    expect(cart.state.list[0].cartNum).toBe(1);
+    expect(cart.state.totalmoney).toBe('4.00');
+    expect(toasts()).toEqual([message]);
+  });
+
+  it('goes back to the last quantity the server saved, not the one of the list', async () => {
+    const cart = await openCart(cartItem(1, 1, 3));
+    cart.addnum(0);
+    await flush();
+    app.platform.backend.answer(paths.shopnum, ok(null, 500));
+    cart.reduce(0);
+    cart.reduce(0);
+    await flush();
+    expect(sentNums()).toEqual([4, 3]);
+    expect(cart.state.list[0].cartNum).toBe(4);
+  });
+
+  it('drops the taps waiting behind a refused one: they were built on it', async () => {
+    const cart = await openCart(cartItem(1, 1, 1), cartItem(2, 1, 5));
+    const first = app.platform.backend.defer(paths.shopnum);
+    cart.addnum(0);
+    cart.addnum(0);
+    cart.addnum(1);
+    await flush();
+    first.resolve({ code: 409, msg: '库存不足', data: null });
+    await flush();
+    expect(sentNums()).toEqual([2, 6]);
+    expect(cart.state.list.map((e) => e.cartNum)).toEqual([1, 6]);
+    expect(toasts()).toEqual(['库存不足']);
+    cart.addnum(0);
+    await flush();
+    expect(sentNums()).toEqual([2, 6, 2]);
+  });
+
+  it('"支付" stays on the cart when the quantity it waited for was refused', async () => {
+    const cart = await openCart(cartItem(1, 2, 1));
+    const change = app.platform.backend.defer(paths.shopnum);
+    cart.choose(0);
+    cart.addnum(0);
+    const paying = cart.gopay();
+    change.resolve(ok(null, 500));
+    await paying;
+    expect(app.nav).toEqual([]);
+    expect(cart.state.list[0].cartNum).toBe(1);
+    await cart.gopay();
+    const { query } = parseUrl((app.nav[0] as { url: string }).url);
+    const sent = decodeRecord<{ cartNum: number }[]>(query.shopcare);
+    expect(sent.ok && sent.value[0].cartNum).toBe(1);
   });
 });
 

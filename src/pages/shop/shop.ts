@@ -6,6 +6,7 @@ import type { AttrOne, AttrTwo, FileSlot, Id } from '@/api/types';
 import { uploadUrl } from '@/api/upload';
 import { createLatest, type Ticket } from '@/app/latest';
 import { definePage } from '@/app/page';
+import { sayFailure } from '@/app/failures';
 import { fileSlots, type SlotUpload } from '@/app/attachmentSlots';
 import { percentOf } from '@/platform/progress';
 import { buildUrl } from '@/app/navigation';
@@ -41,7 +42,21 @@ export const createShopPage = definePage((ctx) => {
   });
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' });
-  const quantities = createQuantitySync((cartId, cartNum) => ctx.api.shopnum(cartId, cartNum));
+  // Quantities the server refused since the page was created; "支付" stays when one comes
+  // in while it waits, so the shopper sees the quantity put back first.
+  let refusals = 0;
+  const quantities = createQuantitySync(
+    (cartId, cartNum) => ctx.api.shopnum(cartId, cartNum),
+    (cartId, serverNum, reply) => {
+      refusals++;
+      sayFailure(ctx.ui, reply);
+      const entry = state.list.find((e) => String(e.cartId) === String(cartId));
+      if (!entry) return;
+      if (serverNum === undefined) return void isshoplist();
+      entry.cartNum = serverNum;
+      recount();
+    },
+  );
 
   // Only the latest list load fills the list.
   const listLoads = createLatest();
@@ -69,6 +84,7 @@ export const createShopPage = definePage((ctx) => {
     const data = reply.ok ? reply.data.data : null;
     if (Array.isArray(data)) {
       const list = data.map(toEntry);
+      for (const e of list) quantities.confirmed(e.cartId, Number(e.cartNum));
       // Taps made while the list was loading were not sent yet: they still stand.
       const waiting = quantities.waiting();
       const present = new Set(list.map((e) => String(e.cartId)));
@@ -154,15 +170,18 @@ export const createShopPage = definePage((ctx) => {
 
   async function gopay() {
     if (paying) return;
-    const ticked = state.list.filter((e) => e.show);
-    if (!ticked.length) return toast('请选择商品');
-    const shopcare = encodeRecord(ticked);
+    if (!state.list.some((e) => e.show)) return toast('请选择商品');
     // The order is placed with the server's quantities: let the last taps land first.
     if (!quantities.settled()) {
+      const before = refusals;
       paying = true;
       await quantities.whenSettled();
       paying = false;
+      if (refusals !== before) return;
     }
+    const ticked = state.list.filter((e) => e.show);
+    if (!ticked.length) return toast('请选择商品');
+    const shopcare = encodeRecord(ticked);
     ctx.nav.navigateTo(buildUrl('pagesA/order/orderdetermine', { shopcare }));
   }
 

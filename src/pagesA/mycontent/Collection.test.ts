@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createCollectionPage } from './Collection';
 import { paths } from '@/api/endpoints';
 import type { CollectRecord } from '@/api/types';
+import { NETWORK_FAILURE } from '@/app/failures';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 
@@ -187,14 +188,38 @@ describe('favourites: deletion', () => {
     expect(app.platform.backend.sent(paths.delAppCCollect)).toEqual([{ collectId: [101] }]);
   });
 
-  it('the entries stay gone on the device even when the deletion fails', async () => {
+  it.each([
+    ['no answer', { fail: 'offline' }, NETWORK_FAILURE],
+    ['a refusal', { code: 403, msg: '无权删除该收藏', data: null }, '无权删除该收藏'],
+  ])(
+    'after %s the entries come back where they stood, with the failure said',
+    async (_, answer, message) => {
+      const page = await open(12);
+      const deletion = app.platform.backend.defer(paths.delAppCCollect);
+      page.isshowtype();
+      page.listitemtype(3);
+      page.listitemtype(1);
+      page.isdel();
+      const deleting = page.del();
+      expect(ids(page)).toEqual([101, 103, 105, 106]);
+      // A further page arriving meanwhile stays after the entries put back.
+      await page.more();
+      if ('fail' in answer) deletion.fail(answer.fail);
+      else deletion.resolve(answer);
+      await deleting;
+      expect(ids(page)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112]);
+      expect(page.state).toMatchObject({ delShow: [], Selectall: false, showtype: false });
+      expect(app.platform.toasts).toEqual([{ title: message, icon: 'none' }]);
+    },
+  );
+
+  it('a deletion the server made keeps the entries away and says nothing', async () => {
     const page = await open(3);
-    app.platform.backend.answer(paths.delAppCCollect, { fail: 'offline' });
     page.listitemtype(2);
     page.isdel();
-    page.del();
-    await flush();
+    await page.del();
     expect(ids(page)).toEqual([101, 102]);
+    expect(app.platform.toasts).toEqual([]);
   });
 
   it('deleting every entry leaves the empty state and no edit bar', async () => {

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { CollectRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
+import { sayFailure } from '@/app/failures';
 import { buildUrl } from '@/app/navigation';
 import { listOf } from '@/utils/readers';
 
@@ -105,16 +106,33 @@ export const createCollectionPage = definePage((ctx) => {
     state.typeshow = false;
   }
 
-  function del() {
+  async function del() {
     // A second tap on "确定" finds the popup closed and nothing selected.
     if (!state.typeshow) return;
-    const selected = state.list.filter((e) => e.show);
+    const before = [...state.list];
+    const selected = before.filter((e) => e.show);
     state.delids = selected.map((e) => e.collect_id);
-    // Nobody waits for the answer: the entries leave the device at once.
-    if (state.delids.length) void ctx.api.delAppCCollect([...state.delids]);
-    state.list = state.list.filter((e) => !e.show);
+    // The entries leave the device at once; the answer only decides whether they stay away.
+    state.list = before.filter((e) => !e.show);
     state.typeshow = false;
     state.showtype = false;
+    syncSelection();
+    if (!state.delids.length) return;
+    const reply = await ctx.api.delAppCCollect([...state.delids]);
+    if (sayFailure(ctx.ui, reply)) restore(before, selected);
+  }
+
+  /** Puts back entries the server kept, where they stood; pages added meanwhile follow. */
+  function restore(before: CollectEntry[], kept: CollectEntry[]) {
+    const back = new Set(kept.map((e) => String(e.collect_id)));
+    const shown = new Set(state.list.map((e) => String(e.collect_id)));
+    const earlier = new Set(before.map((e) => String(e.collect_id)));
+    const stood = before.filter(
+      (e) => back.has(String(e.collect_id)) || shown.has(String(e.collect_id)),
+    );
+    const added = state.list.filter((e) => !earlier.has(String(e.collect_id)));
+    kept.forEach((e) => (e.show = false));
+    state.list = [...stood, ...added];
     syncSelection();
   }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createAddaddressPage } from './addaddress';
 import { paths } from '@/api/endpoints';
 import type { AddressRecord } from '@/api/types';
+import { NETWORK_FAILURE, SERVER_FAILURE } from '@/app/failures';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 import { encodeRecord } from '@/utils/query';
@@ -222,11 +223,25 @@ describe('address editor save', () => {
     expect(app.platform.backend.sent(paths.addAppCAddress)).toEqual([]);
   });
 
-  it('an edit goes back whatever the answer says', async () => {
+  it('a saved edit goes back and says nothing', async () => {
     const page = editing();
-    app.platform.backend.answer(paths.upCAddress, { code: 500, msg: '', data: null });
     await page.addadder();
     expect(app.nav).toEqual([{ kind: 'navigateBack', delta: 1 }]);
+    expect(app.platform.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { code: 409, msg: '至少保留一个默认地址', data: null }, '至少保留一个默认地址'],
+    ['a refusal without a message', { code: 500, msg: '', data: null }, SERVER_FAILURE],
+    ['no answer', { fail: 'offline' }, NETWORK_FAILURE],
+  ])('after %s an edit stays with the switch as set, and says why', async (_, answer, message) => {
+    const page = editing();
+    app.platform.backend.answer(paths.upCAddress, answer);
+    page.state.checked = false;
+    await page.addadder();
+    expect(app.nav).toEqual([]);
+    expect(page.state.checked).toBe(false);
+    expect(app.platform.toasts).toEqual([{ title: message, icon: 'none' }]);
   });
 
   it('a second tap while the first save is on its way adds nothing more', async () => {

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { AddressFields, AddressRecord, Id } from '@/api/types';
 import { definePage } from '@/app/page';
+import { sayFailure } from '@/app/failures';
 import { verPhoneCode } from '@/utils/common';
 import { decodeRecord } from '@/utils/query';
 import { textOf } from '@/utils/readers';
@@ -98,7 +99,9 @@ export const createAddaddressPage = definePage((ctx) => {
     }
     const reply = await ctx.api.upCAddress(state.addr_id, fields);
     state.saving = false;
-    if (reply.ok) ctx.nav.navigateBack(1);
+    // A refused edit stays with what was typed: the list would show the old address (and
+    // the old default) as if the change had been kept.
+    if (!sayFailure(ctx.ui, reply)) ctx.nav.navigateBack(1);
   }
 
   return {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInformationPage } from './information';
 import { paths } from '@/api/endpoints';
 import type { UserRecord } from '@/api/types';
+import { NETWORK_FAILURE } from '@/app/failures';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 
@@ -107,6 +108,29 @@ describe('changing sex', () => {
     expect(page.sexText()).toBe('男');
   });
 
+  it.each([
+    ['a refusal', { code: 500, msg: '修改失败', data: null }, '修改失败'],
+    ['no answer', { fail: 'offline' }, NETWORK_FAILURE],
+  ])(
+    'shows the choice at once and goes back to the kept sex after %s',
+    async (_, answer, message) => {
+      keepRecord(app, testUser);
+      const page = app.open(createInformationPage);
+      await flush();
+      app.platform.backend.answer(paths.userinfo, { fail: 'offline' });
+      const change = app.platform.backend.defer(paths.upuser);
+      app.platform.listChoices.push(1);
+      const changing = page.upsex();
+      await flush();
+      expect(page.sexText()).toBe('女');
+      if ('fail' in answer) change.fail(answer.fail);
+      else change.resolve(answer);
+      await changing;
+      expect(page.sexText()).toBe('男');
+      expect(app.platform.toasts).toEqual([{ title: message, icon: 'none' }]);
+    },
+  );
+
   it('a closed picker sends nothing', async () => {
     keepRecord(app, testUser);
     const page = app.open(createInformationPage);
@@ -131,6 +155,17 @@ describe('changing the birthday', () => {
     ]);
     expect(page.birthdayText()).toBe('1988-07-09');
     expect(page.state.timeshow).toBe(false);
+  });
+
+  it('a refused birthday goes back to the one kept, with the message', async () => {
+    keepRecord(app, testUser);
+    app.platform.backend.answer(paths.upuser, { code: 400, msg: '生日格式有误', data: null });
+    const page = app.open(createInformationPage);
+    await flush();
+    app.platform.dateChoices.push('1988-07-09');
+    await page.upBirthday();
+    expect(page.birthdayText()).toBe('1990-01-02');
+    expect(app.platform.toasts).toEqual([{ title: '生日格式有误', icon: 'none' }]);
   });
 
   it('opens on the stored birthday and sends nothing when closed', async () => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { UserRecord } from '@/api/types';
 import { definePage } from '@/app/page';
+import { sayFailure } from '@/app/failures';
 
 /** Shown when the record has no birthday; the date picker opens on it. */
 export const DEFAULT_BIRTHDAY = '1991-1-1';
@@ -62,8 +63,7 @@ export const createInformationPage = definePage((ctx) => {
     const index = await ctx.pickers.chooseFromList('性别', [...state.selector], 0);
     state.Gendershow = false;
     if (index === null) return;
-    await ctx.api.upuser({ userSex: index });
-    await isuserinfo();
+    await change({ userSex: index });
   }
 
   async function upBirthday() {
@@ -76,7 +76,15 @@ export const createInformationPage = definePage((ctx) => {
     );
     state.timeshow = false;
     if (date === null) return;
-    await ctx.api.upuser({ userBirthday: date });
+    await change({ userBirthday: date });
+  }
+
+  /** Shows the choice at once; a change not made goes back to the record last kept. */
+  async function change(fields: { userSex: number } | { userBirthday: string }) {
+    state.user = { ...state.user, ...fields };
+    const reply = await ctx.api.upuser(fields);
+    if (sayFailure(ctx.ui, reply)) showStored();
+    // Whatever the answer, the refresh shows what the backend holds.
     await isuserinfo();
   }
 

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { ProductRecord, ReviewRecord } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { definePage } from '@/app/page';
+import { sayFailure } from '@/app/failures';
 import type { PageScrollEvent } from '@/platform/pageTypes';
 import { splitPictures } from '@/utils/pictures';
 import { isPresent, isRecord } from '@/utils/readers';
@@ -65,6 +66,7 @@ export function createProductPage(options: ProductRouteOptions) {
       upfileurl: '',
       fileindex: '',
     });
+    let toggling = false;
     /** Last scroll offset seen, so a measurement taken while scrolled is still a page offset. */
     let scrollTop = 0;
 
@@ -144,10 +146,20 @@ export function createProductPage(options: ProductRouteOptions) {
         return;
       }
       const id = state.detailslist.tarder_goods_id ?? state.shopid;
-      if (id === '') return;
+      // The server toggles: a tap while one is on its way would undo it.
+      if (id === '' || toggling) return;
+      // Shown at once; a toggle the server did not make goes back.
+      const before = state.detailslist.isCollect;
+      state.detailslist.isCollect = flipCollect(before);
+      toggling = true;
       const reply = await ctx.api.addcollect(id);
-      if (!reply.ok) return;
-      state.detailslist.isCollect = flipCollect(state.detailslist.isCollect);
+      toggling = false;
+      if (sayFailure(ctx.ui, reply)) {
+        state.detailslist.isCollect = before;
+        return;
+      }
+      const kept = reply.ok && isRecord(reply.data.data) ? reply.data.data.isCollect : undefined;
+      if (kept === 0 || kept === 1) state.detailslist.isCollect = kept;
     }
 
     function openPopup() {

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMyPage, menuRows, PROFILE_URL } from './my';
+import MyView from './my.vue';
 import { paths } from '@/api/endpoints';
 import { ok } from '@/api/fixtures';
 import type { Envelope } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 import { parseUrl } from '@/platform/url';
+import { mountScreen } from '@/pagesA/mycontent/orders/testing';
 import { decodeRecord } from '@/utils/query';
 
 const refused = { code: 401, msg: '请先登录', data: null };
@@ -264,6 +266,23 @@ describe('account cancellation', () => {
     held.resolve(ok(null));
     await first;
     expect(app.platform.backend.sent(paths.AppUserLogout)).toHaveLength(1);
+  });
+
+  it('the dialog asks and states what is lost: orders, coupons, favourites and the login', async () => {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answer(paths.selectUserEnterpriseInfo, enterprise(null));
+    app.platform.backend.answer(paths.appAppPosterList, posters('p1.png'));
+    const { wrapper, controller } = mountScreen(app, MyView);
+    await flush();
+    (controller() as ReturnType<typeof createMyPage>).gourl(null);
+    await wrapper.vm.$nextTick();
+    const dialog = wrapper.find('.van-dialog');
+    expect(dialog.find('.van-dialog__header').text()).toBe('确定要注销账号吗？');
+    const losses = dialog.find('.van-dialog__message').text();
+    for (const lost of ['订单', '优惠券', '收藏', '退出登录']) expect(losses).toContain(lost);
+    expect(dialog.find('.van-dialog__confirm').text()).toBe('确定');
+    expect(app.platform.backend.sent(paths.AppUserLogout)).toEqual([]);
+    wrapper.unmount();
   });
 
   it('cancel and leaving the tab both close the dialog', async () => {

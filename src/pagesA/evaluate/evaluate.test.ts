@@ -27,6 +27,9 @@ async function open(query: Record<string, string> = { id: '5', orderid: 'NO-88' 
   return page;
 }
 
+/** Every rating given, so only what a test is about can stop the submission. */
+const rated = { sumScore: 5, sumScore2: 5, sumScore3: 5 };
+
 /** Picks and uploads one picture per address; null stands for a failed upload. */
 async function addPictures(
   page: ReturnType<typeof createEvaluatePage>,
@@ -72,7 +75,7 @@ describe('evaluation: pictures', () => {
     const page = await open();
     await addPictures(page, [...answers]);
     deleted.forEach((i) => page.delimg(i));
-    page.state.texts = '很好';
+    Object.assign(page.state, rated, { texts: '很好' });
     await page.submit();
     expect(commentsSent()[0].commentsImage).toBe(joined);
   });
@@ -117,23 +120,41 @@ describe('evaluation: pictures', () => {
 describe('evaluation: submitting', () => {
   it('refuses an empty text with a text toast and sends nothing', async () => {
     const page = await open();
-    page.state.sumScore = 5;
+    Object.assign(page.state, rated);
     await page.submit();
     expect(app.platform.toasts).toEqual([{ title: '评价不能为空', icon: 'none' }]);
     expect(commentsSent()).toEqual([]);
   });
 
-  it('sends the ratings, text, pictures, order and user; untouched ratings go out as 0', async () => {
+  it.each([
+    [[0, 0, 0], '请为描述相符、物流服务、服务态度评分'],
+    [[0, 3, 2], '请为描述相符评分'],
+    [[4, 0, 0], '请为物流服务、服务态度评分'],
+    [[4, 5, 0], '请为服务态度评分'],
+  ])(
+    'ratings %j are refused with %s, before the text, and nothing goes out',
+    async (scores, message) => {
+      const page = await open();
+      const [sumScore, sumScore2, sumScore3] = scores;
+      Object.assign(page.state, { sumScore, sumScore2, sumScore3 });
+      await page.submit();
+      expect(app.platform.toasts).toEqual([{ title: message, icon: 'none' }]);
+      expect(commentsSent()).toEqual([]);
+      expect(page.state).toMatchObject({ sumScore, sumScore2, sumScore3 });
+    },
+  );
+
+  it('sends the ratings, text, pictures, order and user', async () => {
     const page = await open();
     await addPictures(page, ['a.png']);
-    Object.assign(page.state, { sumScore: 4, texts: ' ' });
+    Object.assign(page.state, { sumScore: 4, sumScore2: 1, sumScore3: 5, texts: ' ' });
     await page.submit();
     expect(commentsSent()).toEqual([
       {
         orderId: 'NO-88',
         descriptionScore: 4,
-        logisticsScore: 0,
-        serviceScore: 0,
+        logisticsScore: 1,
+        serviceScore: 5,
         commentsImage: 'a.png',
         commentsContent: ' ',
         userId: 7,
@@ -143,7 +164,7 @@ describe('evaluation: submitting', () => {
 
   it('on success toasts "评价成功" and goes back one page 1200 ms later', async () => {
     const page = await open();
-    page.state.texts = '好';
+    Object.assign(page.state, rated, { texts: '好' });
     await page.submit();
     expect(app.platform.toasts).toEqual([{ title: '评价成功', icon: 'none' }]);
     expect(app.platform.loading.visible).toBe(false);
@@ -155,7 +176,7 @@ describe('evaluation: submitting', () => {
 
   it('a double tap sends once, and no tap sends again while the page is leaving', async () => {
     const page = await open();
-    page.state.texts = '好';
+    Object.assign(page.state, rated, { texts: '好' });
     await Promise.all([page.submit(), page.submit()]);
     await page.submit();
     expect(commentsSent()).toHaveLength(1);

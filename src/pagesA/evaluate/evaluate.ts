@@ -1,10 +1,24 @@
-// Evaluating a finished order: three star ratings, a text and any number of pictures.
+// Evaluating a finished order: three star ratings (each at least one star), a text and any
+// number of pictures.
 import { reactive } from 'vue';
 import type { Id } from '@/api/types';
 import { definePage } from '@/app/page';
 
 /** How long "评价成功" stays before the page goes back. */
 export const BACK_DELAY_MS = 1200;
+
+/** The three ratings, in the order the screen shows them; each needs at least one star. */
+export const RATINGS = [
+  { field: 'sumScore', label: '描述相符' },
+  { field: 'sumScore2', label: '物流服务' },
+  { field: 'sumScore3', label: '服务态度' },
+] as const;
+
+/** "请为…评分" naming every rating still without a star; the empty text when all have one. */
+export function missingRatings(scores: Record<(typeof RATINGS)[number]['field'], number>): string {
+  const missing = RATINGS.filter((r) => !(scores[r.field] >= 1)).map((r) => r.label);
+  return missing.length ? `请为${missing.join('、')}评分` : '';
+}
 
 export const createEvaluatePage = definePage((ctx) => {
   const state = reactive({
@@ -71,6 +85,11 @@ export const createEvaluatePage = definePage((ctx) => {
 
   async function submit() {
     if (state.submitting || done) return;
+    const unrated = missingRatings(state);
+    if (unrated) {
+      ctx.ui.toast({ title: unrated, icon: 'none' });
+      return;
+    }
     if (state.texts === '') {
       ctx.ui.toast({ title: '评价不能为空', icon: 'none' });
       return;

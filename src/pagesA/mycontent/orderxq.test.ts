@@ -309,6 +309,21 @@ describe('logistics, receipt and evaluation', () => {
     expect(app.platform.backend.sent(paths.myorderdetails)).toHaveLength(1);
   });
 
+  it('"确认收货" asks first; cancelling sends nothing and keeps the order', async () => {
+    const page = await open('5');
+    app.platform.backend.answer(paths.confirmreceipt, { code: 200, msg: '已确认收货', data: null });
+    app.platform.modalAnswers.push(false);
+    await page.goreceipt();
+    expect(app.platform.modals).toEqual([
+      { content: '确认已收到货物吗？', showCancel: true, cancelText: '取消', confirmText: '确定' },
+    ]);
+    expect(app.platform.backend.sent(paths.confirmreceipt)).toEqual([]);
+    expect(page.state.back_status).toBe(5);
+    await page.goreceipt();
+    expect(app.platform.modals).toHaveLength(2);
+    expect(app.platform.backend.sent(paths.confirmreceipt)).toEqual([{ backId: 31 }]);
+  });
+
   it.each([
     ['a refusal', { code: 409, msg: '当前订单不能确认收货', data: null }],
     ['a failed request', { fail: 'offline' }],

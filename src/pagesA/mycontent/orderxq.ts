@@ -15,6 +15,8 @@ import { detailActions, readCode, stateLabel } from './orders/states';
 const HOUR = 3_600_000;
 const UNPAID = 7;
 const RECEIVED = 6;
+/** Asked before "确认收货" is sent. */
+export const RECEIPT_QUESTION = '确认已收到货物吗？';
 
 export const BAR_TOP = { background: 'transparent', titlecolor: '#ffffff' } as const;
 export const BAR_SCROLLED = { background: '#ffffff', titlecolor: '#000000' } as const;
@@ -168,6 +170,9 @@ export const createOrderxqPage = definePage((ctx) => {
     }
   }
 
+  // The receipt question is open.
+  let asking = false;
+
   async function golog() {
     const orderId = info().orderId;
     if (state.tracking || !isPresent(orderId)) return;
@@ -187,7 +192,17 @@ export const createOrderxqPage = definePage((ctx) => {
 
   async function goreceipt() {
     const backId = info().backId;
-    if (state.receiving || !isPresent(backId)) return;
+    if (asking || state.receiving || !isPresent(backId)) return;
+    // Receipt cannot be taken back: the shopper confirms it first.
+    asking = true;
+    const confirmed = await ctx.ui.modal({
+      content: RECEIPT_QUESTION,
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+    });
+    asking = false;
+    if (!confirmed || state.receiving) return;
     state.receiving = true;
     const reply = await ctx.api.confirmreceipt(backId);
     state.receiving = false;

@@ -1,6 +1,7 @@
 // Evaluating a finished order: three star ratings, a text and any number of pictures.
 import { reactive } from 'vue';
 import type { Id } from '@/api/types';
+import { loggedInOrSay } from '@/app/loginFirst';
 import { definePage } from '@/app/page';
 
 /** How long "评价成功" stays before the page goes back. */
@@ -37,7 +38,7 @@ export const createEvaluatePage = definePage((ctx) => {
   }
 
   async function upimg() {
-    if (adding) return;
+    if (adding || !loggedInOrSay(ctx)) return;
     adding = true;
     try {
       const picked = await ctx.pickers.chooseImage();

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { ProductRecord, ReviewRecord } from '@/api/types';
 import type { Reply } from '@/api/request';
+import { loggedInOrSay } from '@/app/loginFirst';
 import { definePage } from '@/app/page';
 import type { PageScrollEvent } from '@/platform/pageTypes';
 import { splitPictures } from '@/utils/pictures';
@@ -139,10 +140,7 @@ export function createProductPage(options: ProductRouteOptions) {
     }
 
     async function isaddcollect() {
-      if (!ctx.store.hasUser()) {
-        ctx.ui.toast({ title: '请先登录后操作', icon: 'none' });
-        return;
-      }
+      if (!loggedInOrSay(ctx)) return;
       const id = state.detailslist.tarder_goods_id ?? state.shopid;
       if (id === '') return;
       const reply = await ctx.api.addcollect(id);

@@ -13,7 +13,8 @@ function replaceKitIconFont(): Plugin {
     name: 'plumora:kit-icons',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!source.endsWith('icon/index.css')) return null;
+      // The icon's own style entry imports it as "../index.css".
+      if (!source.endsWith('index.css')) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       return resolved && /vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? ownIcons : null;
     },

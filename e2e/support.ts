@@ -53,9 +53,20 @@ export async function openShop(options: { consented?: boolean } = {}): Promise<S
   if (options.consented) {
     await context.addInitScript(() => localStorage.setItem('plumora:consent', '1.2.7'));
   }
+  // Every journey runs under the server's Content-Security-Policy: a blocked load or inline
+  // block fails it. The browser reports each in the page and its frames as an event.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI} (${e.sourceFile})`),
+    ),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /CSP violation|Content Security Policy/.test(m.text()))
+      errors.push(m.text());
+  });
   return {
     url: address,
     page,
@@ -64,7 +75,8 @@ export async function openShop(options: { consented?: boolean } = {}): Promise<S
       await context.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
-      if (errors.length) throw new Error(`errors in the page: ${errors.join('; ')}`);
+      const seen = [...new Set(errors)];
+      if (seen.length) throw new Error(`errors in the page: ${seen.slice(0, 5).join('; ')}`);
     },
   };
 }

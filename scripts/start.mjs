@@ -1,5 +1,6 @@
 // `npm start`: builds the client when dist/ is missing or older than its sources, then
-// starts the sandbox backend, which serves the client and prints the URL to open.
+// starts the sandbox backend, which serves the client and prints a short start banner.
+// The build lists its chunks only with PLUMORA_VERBOSE_BUILD=1 (`npm run build` always does).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -24,7 +25,8 @@ const sourcesAt = Math.max(
 );
 if (builtAt === 0 || sourcesAt > builtAt) {
   console.log(builtAt === 0 ? 'Building the client…' : 'Sources changed, rebuilding the client…');
-  const build = spawnSync('npx', ['vite', 'build'], {
+  const verbose = process.env.PLUMORA_VERBOSE_BUILD === '1';
+  const build = spawnSync('npx', ['vite', 'build', ...(verbose ? [] : ['--logLevel', 'warn'])], {
     cwd: root,
     stdio: 'inherit',
     shell: process.platform === 'win32',

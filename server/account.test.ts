@@ -233,7 +233,7 @@ describe('enterprise certification', () => {
 
   it('recognises a licence picture, takes the application once and reports it under review', async () => {
     expect(await state()).toEqual({ Enterprise: false, EnterpriseInfo: null });
-    const picture = await upload(t);
+    const picture = await upload(t, cookie);
     const recognised = await ask('/admin/appCUser/getEnterpriseInfo', { picUrl: picture });
     expect(recognised.code).toBe(200);
     const d = recognised.data;
@@ -279,7 +279,10 @@ describe('enterprise certification', () => {
   });
 
   it.each([
-    ['a file that is not a picture', async () => upload(t, Buffer.from('hello'), 'licence.png')],
+    [
+      'a file that is not a picture',
+      async () => upload(t, cookie, Buffer.from('hello'), 'licence.png'),
+    ],
     ['a picture on another site', async () => 'https://elsewhere.example/licence.png'],
   ])('refuses to read %s', async (_, make) => {
     expect(await ask('/admin/appCUser/getEnterpriseInfo', { picUrl: await make() })).toMatchObject({

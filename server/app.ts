@@ -3,11 +3,13 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { loadSettings, type ServerSettings } from './config';
+import { loadSettings, originOf, type ServerSettings } from './config';
 import { openDb } from './db';
 import { Refusal } from './lib/envelope';
 import { finiteKeyword } from './lib/schema';
 import { type Ctx } from './lib/context';
+import { createOrigins } from './lib/origins';
+import { dropSlowBodies, timeoutOptions } from './lib/slowClients';
 import { createFileStore } from './services/files';
 import { createSessions } from './services/sessions';
 import { addressRoutes } from './routes/addresses';
@@ -52,8 +54,21 @@ function fieldOf(err: FastifyError): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const settings = { ...loadSettings(), ...options.settings };
+  const app = Fastify({
+    logger: options.logger
+      ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
+      : false,
+    bodyLimit: 256 * 1024,
+    trustProxy: settings.trustProxy,
+    ...timeoutOptions(settings),
+    ajv: { plugins: [finiteKeyword] },
+  });
   const db = openDb(resolve(options.dataDir));
-  const files = createFileStore(db, resolve(options.dataDir));
+  const origins = createOrigins(settings.publicUrl, () => app.server.address());
+  const files = createFileStore(db, resolve(options.dataDir), origins, {
+    hourly: settings.uploadHourly,
+    total: settings.uploadTotal,
+  });
   seedIfEmpty(db, files, now());
   const ctx: Ctx = {
     db,
@@ -61,17 +76,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings,
     files,
     sessions: createSessions(db, now, settings.sessionTtl),
+    origins,
   };
 
-  const app = Fastify({
-    logger: options.logger
-      ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
-      : false,
-    bodyLimit: 256 * 1024,
-    trustProxy: false,
-    ajv: { plugins: [finiteKeyword] },
-  });
   app.decorate('ctx', ctx);
+  dropSlowBodies(app, settings);
 
   // An empty JSON body counts as an empty record; the client sends some operations without one.
   app.removeContentTypeParser('application/json');
@@ -105,7 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
-    limits: { fileSize: settings.uploadLimit, files: 1, fields: 0, parts: 2 },
+    limits: { fileSize: settings.uploadLimit, files: 1 },
   });
 
   catalogueRoutes(app, ctx);
@@ -118,9 +127,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   messageRoutes(app, ctx);
   enterpriseRoutes(app, ctx);
   loginRoutes(app, ctx, options.printCode ?? ((line) => console.log(line)));
-  sandboxRoutes(app, ctx);
+  // Off on a public address: the stand-ins log anyone in and mark orders paid.
+  if (settings.sandbox) sandboxRoutes(app, ctx);
   fileRoutes(app, ctx);
-  if (options.distDir) await clientRoutes(app, resolve(options.distDir));
+  if (options.distDir) {
+    const shown = [originOf(settings.publicUrl), ...settings.clientOrigins];
+    const others = [...new Set(shown)].filter((o): o is string => o !== null);
+    await clientRoutes(app, resolve(options.distDir), others);
+  }
 
   // Unpaid orders are also cancelled lazily on every read; the timer keeps the data tidy.
   const timer = setInterval(() => cancelExpired(db, now()), 60_000);

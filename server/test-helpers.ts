@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import type { ServerSettings } from './config';
 import { DEMO_PHONE } from './seed';
 
 export interface TestApp {
@@ -17,7 +18,9 @@ export interface TestApp {
 /** A fixed local time, so seeded times and countdowns are the same on every run. */
 export const START = new Date(2025, 5, 2, 10, 0, 0).getTime();
 
-export async function startApp(extra: { distDir?: string } = {}): Promise<TestApp> {
+export async function startApp(
+  extra: { distDir?: string; settings?: Partial<ServerSettings> } = {},
+): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'plumora-test-'));
   const clock = { t: START };
   const app = await buildServer({
@@ -110,16 +113,28 @@ export const PNG = Buffer.from(
   'base64',
 );
 
+/** Posts a multipart body to the upload endpoint with the session cookie ("" for none). */
+export function sendForm(
+  app: FastifyInstance,
+  form: { payload: string | Buffer; headers: Record<string, string> },
+  cookie: string,
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/upload/fileUpload',
+    payload: form.payload,
+    headers: { ...form.headers, cookie },
+  });
+}
+
+/** Uploads as the shopper of the session cookie; answers the stored address. */
 export async function upload(
   t: TestApp,
+  cookie: string,
   content: Buffer = PNG,
   filename = 'design.png',
 ): Promise<string> {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/api/upload/fileUpload',
-    ...multipart('file', filename, content),
-  });
+  const res = await sendForm(t.app, multipart('file', filename, content), cookie);
   if (res.statusCode !== 200) throw new Error(`upload: ${res.statusCode} ${res.body}`);
   return res.body;
 }

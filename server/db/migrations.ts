@@ -140,4 +140,9 @@ export const migrations: string[] = [
   `
   ALTER TABLE carts ADD COLUMN removed_at INTEGER;
   `,
+  // Uploads belong to the shopper who stored them: the upload quota counts them.
+  `
+  ALTER TABLE uploads ADD COLUMN user_id INTEGER;
+  CREATE INDEX uploads_by_user ON uploads (user_id, created_at);
+  `,
 ];

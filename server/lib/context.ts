@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../config';
 import type { Db } from '../db';
 import type { FileStore } from '../services/files';
+import type { Origins } from './origins';
 import type { Static, TSchema } from './schema';
 import type { Sessions } from '../services/sessions';
 
@@ -12,6 +13,7 @@ export interface Ctx {
   settings: ServerSettings;
   files: FileStore;
   sessions: Sessions;
+  origins: Origins;
 }
 
 export type Handler<B> = (body: B, req: FastifyRequest, reply: FastifyReply) => unknown;

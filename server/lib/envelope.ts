@@ -19,5 +19,6 @@ export function refuse(code: number, msg: string, extra?: Record<string, unknown
   throw new Refusal(code, msg, extra);
 }
 
-export const notLoggedIn = (): never => refuse(401, '请先登录');
+export const NOT_LOGGED_IN = '请先登录';
+export const notLoggedIn = (): never => refuse(401, NOT_LOGGED_IN);
 export const notFound = (what = '记录'): never => refuse(404, `${what}不存在`);

@@ -1,21 +1,41 @@
-// The built client: index.html is never cached, hashed assets are cached for good.
-import { existsSync } from 'node:fs';
+// The built client: index.html is never cached, hashed assets are cached for good. Every
+// file carries the security headers; a page carries the policy fitting its inline blocks.
+import { existsSync, readFileSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { assetPolicy, pagePolicy, staticHeaders } from '../lib/contentPolicy';
 
-export async function clientRoutes(app: FastifyInstance, distDir: string): Promise<void> {
+export async function clientRoutes(
+  app: FastifyInstance,
+  distDir: string,
+  origins: readonly string[],
+): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) return;
+  // A page is read again only when a rebuild has changed it.
+  const policies = new Map<string, { at: number; policy: string }>();
+  const policyOf = (path: string, rel: string, stat: Stats): string => {
+    if (!rel.endsWith('.html')) return assetPolicy;
+    const known = policies.get(path);
+    if (known?.at === stat.mtimeMs) return known.policy;
+    const policy = pagePolicy(readFileSync(path, 'utf8'), {
+      origins,
+      frameAncestors: rel === '/index.html' ? "'none'" : "'self'",
+    });
+    policies.set(path, { at: stat.mtimeMs, policy });
+    return policy;
+  };
   await app.register(fastifyStatic, {
     root: distDir,
     wildcard: true,
     cacheControl: false,
-    setHeaders(res, path) {
+    setHeaders(res, path, stat) {
       const rel = path.slice(distDir.length).replace(/\\/g, '/');
       if (rel.startsWith('/assets/'))
         res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
       else res.setHeader('Cache-Control', 'no-cache');
-      res.setHeader('X-Content-Type-Options', 'nosniff');
+      for (const [name, value] of Object.entries(staticHeaders)) res.setHeader(name, value);
+      res.setHeader('Content-Security-Policy', policyOf(path, rel, stat));
     },
   });
 }

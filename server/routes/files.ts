@@ -3,18 +3,32 @@ import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Ctx } from '../lib/context';
+import { NOT_LOGGED_IN } from '../lib/envelope';
 import { contentTypeOf, storedName } from '../services/files';
 
-const hostPattern = /^[A-Za-z0-9.-]+(?::[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::[0-9]{1,5})?$/;
+/** Form fields an upload may carry besides its file (they are ignored). */
+export const UPLOAD_FIELDS = 4;
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { files, settings, now } = ctx;
+  const { files, settings, sessions, origins, now } = ctx;
 
+  // The answer is text: the address on success, else a short reason with a non-2xx status.
   app.post('/api/upload/fileUpload', async (req, reply) => {
     reply.type('text/plain; charset=utf-8');
     if (!req.isMultipart()) return reply.code(400).send('请使用表单上传文件');
+    const userId = sessions.userOf(req);
+    // Refused before the body is read: the connection ends instead of taking it in.
+    if (userId === null) return reply.code(401).header('connection', 'close').send(NOT_LOGGED_IN);
+    const full = files.overQuota(userId, 1, now());
+    if (full) return reply.code(429).header('connection', 'close').send(full);
     const part = await req.file({
-      limits: { fileSize: settings.uploadLimit, files: 1, fields: 0 },
+      limits: {
+        fileSize: settings.uploadLimit,
+        files: 1,
+        fields: UPLOAD_FIELDS,
+        fieldSize: 1024,
+        parts: UPLOAD_FIELDS + 1,
+      },
     });
     if (!part) return reply.code(400).send('没有文件');
     let buf: Buffer;
@@ -24,11 +38,12 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.code(413).send('文件过大');
     }
     if (buf.length === 0) return reply.code(400).send('文件为空');
-    const name = files.saveUpload(buf, part.filename ?? '', now());
-    // The Host header only names where the file is answered from; an odd one is not echoed.
-    const host = hostPattern.test(req.host) ? req.host : 'localhost';
-    const base = settings.publicUrl || `${req.protocol}://${host}`;
-    return reply.send(`${base}/files/${name}`);
+    // Checked again with the size, and stored in the same turn: no other upload comes between.
+    const t = now();
+    const over = files.overQuota(userId, buf.length, t);
+    if (over) return reply.code(429).send(over);
+    const name = files.saveUpload(buf, part.filename ?? '', t, userId);
+    return reply.send(`${origins.baseFor(req)}/files/${name}`);
   });
 
   app.get<{ Params: { '*': string } }>('/files/*', async (req, reply) => {

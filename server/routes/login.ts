@@ -22,7 +22,7 @@ export function loginRoutes(
   ctx: Ctx,
   printCode: (line: string) => void,
 ): void {
-  const { db, sessions, now } = ctx;
+  const { db, sessions, now, origins } = ctx;
 
   // The settings page reads `error` and `message`, the login page `code`: answer both ways.
   op(
@@ -84,7 +84,7 @@ export function loginRoutes(
       code: s.text(64, 1),
     }),
     (b, req, reply) => {
-      const userId = wxLogin(db, now(), b.code, b);
+      const userId = wxLogin(db, origins, now(), b.code, b);
       sessions.start(req, reply, userId);
       return ok(userRecord(db, userId), '登录成功');
     },

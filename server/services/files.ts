@@ -1,9 +1,10 @@
 // Stored files: uploads under files/u/, seed pictures under files/seed/. Names are always
 // generated here; nothing from the client ever becomes part of a path.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db';
+import type { Origins } from '../lib/origins';
 
 /** Content types by stored extension; anything else is served as a download. */
 const inline: Record<string, string> = {
@@ -75,32 +76,55 @@ function extensionFor(buf: Buffer, clientName: string): string {
   return designExt.has(ext) ? ext : 'bin';
 }
 
+export interface UploadQuota {
+  /** Bytes one shopper may upload within an hour. */
+  hourly: number;
+  /** Bytes one shopper may have stored in all. */
+  total: number;
+}
+
+const HOUR = 3600_000;
+
 export interface FileStore {
   dir: string;
-  saveUpload(buf: Buffer, clientName: string, now: number): string;
+  saveUpload(buf: Buffer, clientName: string, now: number, userId: number): string;
+  /** Why the shopper may not store `size` more bytes now, or null when they may. */
+  overQuota(userId: number, size: number, now: number): string | null;
   writeSeed(base: string, ext: string, content: string | Buffer): string;
-  /** The stored upload an address points at (`/files/u/…`, on any host), or null. */
+  /** The stored upload an address on this server points at (`/files/u/…`), or null. */
   ownUpload(address: string): { name: string; kind: string } | null;
 }
 
-export function createFileStore(db: Db, dataDir: string): FileStore {
+export function createFileStore(
+  db: Db,
+  dataDir: string,
+  origins: Origins,
+  quota: UploadQuota,
+): FileStore {
   const dir = join(dataDir, 'files');
   mkdirSync(join(dir, 'u'), { recursive: true });
   mkdirSync(join(dir, 'seed'), { recursive: true });
   const findUpload = db.prepare('SELECT name, kind FROM uploads WHERE name = ?');
+  const usage = db.prepare(
+    `SELECT COALESCE(SUM(size), 0) AS total, COALESCE(SUM(CASE WHEN created_at > ? THEN size END), 0) AS hour
+     FROM uploads WHERE user_id = ?`,
+  );
   return {
     dir,
-    saveUpload(buf, clientName, now) {
+    saveUpload(buf, clientName, now, userId) {
       const ext = extensionFor(buf, clientName);
       const name = `u/${randomBytes(16).toString('hex')}.${ext}`;
       writeFileSync(join(dir, name), buf, { flag: 'wx' });
-      db.prepare('INSERT INTO uploads (name, size, kind, created_at) VALUES (?, ?, ?, ?)').run(
-        name,
-        buf.length,
-        ext,
-        now,
-      );
+      db.prepare(
+        'INSERT INTO uploads (name, size, kind, created_at, user_id) VALUES (?, ?, ?, ?, ?)',
+      ).run(name, buf.length, ext, now, userId);
       return name;
+    },
+    overQuota(userId, size, now) {
+      const used = usage.get(now - HOUR, userId) as { total: number; hour: number };
+      if (used.total + size > quota.total) return '上传的文件已达总量上限';
+      if (used.hour + size > quota.hourly) return '一小时内上传的文件已达上限，请稍后再试';
+      return null;
     },
     writeSeed(base, ext, content) {
       const name = `seed/${base}.${ext}`;
@@ -108,12 +132,12 @@ export function createFileStore(db: Db, dataDir: string): FileStore {
       return `/files/${name}`;
     },
     ownUpload(address) {
-      const m =
-        /^(?:https?:\/\/[A-Za-z0-9.\-:[\]]+)?\/files\/(u\/[A-Za-z0-9_-]{1,64}\.[a-z0-9]{1,5})$/.exec(
-          address,
-        );
+      const m = /^\/files\/(u\/[A-Za-z0-9_-]{1,64}\.[a-z0-9]{1,5})$/.exec(
+        origins.pathOf(address) ?? '',
+      );
       if (!m) return null;
-      return (findUpload.get(m[1]) as { name: string; kind: string } | undefined) ?? null;
+      const row = findUpload.get(m[1]) as { name: string; kind: string } | undefined;
+      return row && existsSync(join(dir, row.name)) ? row : null;
     },
   };
 }

@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { refuse } from '../lib/envelope';
+import type { Origins } from '../lib/origins';
 import { createUser, DEFAULT_AVATAR } from './users';
 
 const WX_CODE_TTL = 5 * 60 * 1000;
@@ -22,7 +23,7 @@ export interface WxProfile {
 }
 
 /** Uses up the code and answers the account of the nickname, registering it on first use. */
-export function wxLogin(db: Db, now: number, code: string, p: WxProfile): number {
+export function wxLogin(db: Db, origins: Origins, now: number, code: string, p: WxProfile): number {
   const used = db
     .prepare(
       'UPDATE wx_codes SET used_at = ? WHERE code = ? AND used_at IS NULL AND created_at > ?',
@@ -30,10 +31,9 @@ export function wxLogin(db: Db, now: number, code: string, p: WxProfile): number
     .run(now, code, now - WX_CODE_TTL);
   if (used.changes !== 1) return refuse(401, '微信授权已失效，请重试');
   const openid = 'sbx_' + createHash('sha256').update(p.userNickname).digest('hex').slice(0, 28);
-  const img =
-    /^https?:\/\/[^\s"'<>]+$/.test(p.userImg) || /^\/(?!\/)[A-Za-z0-9/_.-]+$/.test(p.userImg)
-      ? p.userImg
-      : DEFAULT_AVATAR;
+  // The avatar is shown beside public reviews: only a picture of this server is kept.
+  const path = origins.pathOf(p.userImg);
+  const img = path !== null && /^\/[A-Za-z0-9/_.-]+$/.test(path) ? p.userImg : DEFAULT_AVATAR;
   // WeChat reports 1 male, 2 female; 0 and 1 are kept as the shop's own codes.
   const sex = p.userSex === 2 ? 1 : p.userSex;
   const row = db

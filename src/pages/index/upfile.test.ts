@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createUpfilePage } from './upfile';
-import { createTestApp, type TestApp } from '@/app/testing';
+import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import type { PageController } from '@/platform/pageTypes';
 
 let app: TestApp;
@@ -12,7 +12,7 @@ const productBelow = (): PageController & { state: { upfileurl: string; fileinde
 });
 
 function open(index: string) {
-  app = createTestApp();
+  app = createTestApp({ user: testUser });
   const below = productBelow();
   app.below = below;
   return { upload: app.open(createUpfilePage, { index }), below };
@@ -50,8 +50,19 @@ describe('design file upload page', () => {
     expect(app.platform.fileUploadCalls).toHaveLength(1);
   });
 
-  it('writes nothing into a page beneath that takes no file', async () => {
+  it('asks a logged-out shopper to log in first and opens no picker', async () => {
     app = createTestApp();
+    app.below = productBelow();
+    const upload = app.open(createUpfilePage, { index: '0' });
+    app.platform.fileUploads.push({ id: 'a.pdf' });
+    await upload.onUpload();
+    expect(app.platform.toasts).toEqual([{ title: '请先登录后操作', icon: 'none' }]);
+    expect(app.platform.fileUploadCalls).toEqual([]);
+    expect(app.nav).toEqual([]);
+  });
+
+  it('writes nothing into a page beneath that takes no file', async () => {
+    app = createTestApp({ user: testUser });
     const home = { state: { shop: [] } };
     app.below = home;
     const upload = app.open(createUpfilePage, { index: '0' });

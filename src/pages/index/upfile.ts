@@ -2,6 +2,7 @@
 // address to the product page beneath and goes back there.
 import { reactive } from 'vue';
 import { uploadUrl } from '@/api/upload';
+import { loggedInOrSay } from '@/app/loginFirst';
 import { definePage } from '@/app/page';
 
 /** The fields of the product page that take a handed-back file. */
@@ -32,7 +33,7 @@ export const createUpfilePage = definePage((ctx) => {
   }
 
   async function onUpload() {
-    if (state.busy) return;
+    if (state.busy || !loggedInOrSay(ctx)) return;
     state.busy = true;
     try {
       // The component shows its own progress and names its own form field.

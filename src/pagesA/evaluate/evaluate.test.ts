@@ -89,6 +89,15 @@ describe('evaluation: pictures', () => {
     expect(page.state.uploading).toBe(false);
   });
 
+  it('asks a shopper logged out meanwhile to log in, and opens no picker', async () => {
+    const page = await open();
+    app.services.store.clearLogin();
+    app.platform.picks.image.push(pickedFile('p.jpg'));
+    await page.upimg();
+    expect(app.platform.toasts).toEqual([{ title: '请先登录后操作', icon: 'none' }]);
+    expect([app.platform.picks.image.length, app.platform.uploads]).toEqual([1, []]);
+  });
+
   it('a cancelled pick uploads nothing', async () => {
     const page = await open();
     await page.upimg();

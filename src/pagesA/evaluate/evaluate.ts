@@ -2,6 +2,7 @@
 // number of pictures.
 import { reactive } from 'vue';
 import type { Id } from '@/api/types';
+import { loggedInOrSay } from '@/app/loginFirst';
 import { definePage } from '@/app/page';
 
 /** How long "评价成功" stays before the page goes back. */
@@ -51,7 +52,7 @@ export const createEvaluatePage = definePage((ctx) => {
   }
 
   async function upimg() {
-    if (adding) return;
+    if (adding || !loggedInOrSay(ctx)) return;
     adding = true;
     try {
       const picked = await ctx.pickers.chooseImage();

@@ -110,6 +110,15 @@ describe('opening', () => {
     expect(page.state.lable_index[0]).toBe('https://files.test/u/old.png');
   });
 
+  it('asks a shopper logged out meanwhile to log in, and opens no picker', async () => {
+    const page = app.open(createVipPage, {});
+    app.services.store.clearLogin();
+    nextUpload('https://files.test/u/new.png');
+    await page.chooseLicence();
+    expect(toasts()).toEqual(['请先登录后操作']);
+    expect([app.platform.pickerCalls, app.platform.uploads]).toEqual([[], []]);
+  });
+
   it('ignores a malformed info', () => {
     const page = app.open(createVipPage, { info: '%7Bnot-json' });
     expect(page.state.e_info).toBeNull();

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { EnterpriseApplication, LicenceInfo } from '@/api/types';
 import { cutAtQuery } from '@/api/upload';
 import { createLatest } from '@/app/latest';
+import { loggedInOrSay } from '@/app/loginFirst';
 import { definePage } from '@/app/page';
 import { verPhoneCode } from '@/utils/common';
 import { decodeRecord } from '@/utils/query';
@@ -141,7 +142,7 @@ export const createVipPage = definePage((ctx) => {
   }
 
   async function chooseLicence() {
-    if (readOnly() || picking || state.uploading) return;
+    if (readOnly() || picking || state.uploading || !loggedInOrSay(ctx)) return;
     picking = true;
     const picked = await ctx.pickers.chooseImage();
     picking = false;

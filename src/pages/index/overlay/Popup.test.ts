@@ -174,6 +174,20 @@ describe('purchase popup: files', () => {
       uploads.length ? [['https://upload.test/api/upload/fileUpload', 'file']] : [],
     );
   });
+
+  it.each([
+    ['a picture', (p: Awaited<ReturnType<typeof popupWithProduct>>) => p.wxUpimg(0)],
+    ['a design file', (p: Awaited<ReturnType<typeof popupWithProduct>>) => p.wxUpload(0)],
+  ])('asks a logged-out shopper to log in before uploading %s', async (_, tap) => {
+    shop({ user: false });
+    const popup = await popupWithProduct();
+    app.platform.picks.image.push(pickedFile('a.png'));
+    await tap(popup);
+    expect(app.platform.toasts).toEqual([{ title: '请先登录后操作', icon: 'none' }]);
+    expect(app.platform.picks.image).toHaveLength(1);
+    expect(app.platform.uploads).toEqual([]);
+    expect([app.nav, app.overlayCalls]).toEqual([[], []]);
+  });
 });
 
 describe('purchase popup: add to cart', () => {

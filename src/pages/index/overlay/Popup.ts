@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, Id } from '@/api/types';
 import { createLatest } from '@/app/latest';
+import { loggedInOrSay } from '@/app/loginFirst';
 import { defineOverlay } from '@/app/page';
 import { attachmentList, fileSlots } from '@/app/attachmentSlots';
 import { percentOf } from '@/platform/progress';
@@ -75,12 +76,13 @@ export const createPopupOverlay = defineOverlay((ctx) => {
   }
 
   function wxUpload(k: number) {
+    if (!loggedInOrSay(ctx)) return;
     ctx.overlays.hide('Popupinp', 'slide-out-bottom', 100);
     ctx.nav.navigateTo(buildUrl('pages/index/upfile', { index: k }));
   }
 
   async function wxUpimg(k: number) {
-    if (state.picturePercent[k] !== null) return;
+    if (state.picturePercent[k] !== null || !loggedInOrSay(ctx)) return;
     const picked = await ctx.pickers.chooseImage();
     if (!picked) return;
     state.picturePercent[k] = 0;
@@ -109,10 +111,7 @@ export const createPopupOverlay = defineOverlay((ctx) => {
   }
 
   async function isaddshopcare() {
-    if (!ctx.store.hasUser()) {
-      ctx.ui.toast({ title: '请先登录后操作', icon: 'none' });
-      return;
-    }
+    if (!loggedInOrSay(ctx)) return;
     const v = chosen();
     if (!v || state.adding) return;
     state.adding = true;
@@ -132,11 +131,7 @@ export const createPopupOverlay = defineOverlay((ctx) => {
       ctx.ui.toast({ title: '库存不足', icon: 'none' });
       return;
     }
-    if (!ctx.store.hasUser()) {
-      ctx.ui.toast({ title: '请先登录后操作', icon: 'none' });
-      return;
-    }
-    if (state.buying) return;
+    if (!loggedInOrSay(ctx) || state.buying) return;
     state.buying = true;
     try {
       const added = ctx.api.addshopcare(addBody(v));

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { ProductRecord, ReviewRecord } from '@/api/types';
 import type { Reply } from '@/api/request';
+import { loggedInOrSay } from '@/app/loginFirst';
 import { definePage } from '@/app/page';
 import { sayFailure } from '@/app/failures';
 import type { PageScrollEvent } from '@/platform/pageTypes';
@@ -141,10 +142,7 @@ export function createProductPage(options: ProductRouteOptions) {
     }
 
     async function isaddcollect() {
-      if (!ctx.store.hasUser()) {
-        ctx.ui.toast({ title: '请先登录后操作', icon: 'none' });
-        return;
-      }
+      if (!loggedInOrSay(ctx)) return;
       const id = state.detailslist.tarder_goods_id ?? state.shopid;
       // The server toggles: a tap while one is on its way would undo it.
       if (id === '' || toggling) return;

@@ -1,8 +1,8 @@
-// Kit parts measure themselves once more 100 ms after mounting (a timer they never clear);
+// Kit parts measure themselves again up to 300 ms after mounting (a timer they never clear);
 // let such timers run before the file's DOM is torn down, or they throw into the next file.
 import { afterAll, vi } from 'vitest';
 
 afterAll(async () => {
   vi.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await new Promise((resolve) => setTimeout(resolve, 400));
 });

@@ -1,0 +1,38 @@
+// A screen's first load: whether it failed and the text that says why. A failed load shows
+// the error state with "重试" instead of a list that would read as "nothing here".
+import { reactive } from 'vue';
+import type { Reply } from '@/api/request';
+import { failureText } from './failures';
+
+export interface LoadState {
+  failed: boolean;
+  text: string;
+}
+
+export interface LoadTracker {
+  /** Put into the page's state as `load`; the view shows the error state from it. */
+  readonly state: Readonly<LoadState>;
+  /** A load (or its retry) begins: the error state goes until a reply fails again. */
+  start(): void;
+  /** Notes one reply of the load; true when it succeeded. */
+  check(reply: Reply): boolean;
+}
+
+export function createLoadState(): LoadTracker {
+  const state = reactive<LoadState>({ failed: false, text: '' });
+  return {
+    state,
+    start() {
+      state.failed = false;
+      state.text = '';
+    },
+    check(reply) {
+      const text = failureText(reply);
+      if (!text) return true;
+      // The first failure of a load says why; later ones do not change the text.
+      if (!state.failed) state.text = text;
+      state.failed = true;
+      return false;
+    },
+  };
+}

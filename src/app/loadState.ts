@@ -2,7 +2,11 @@
 // the error state with "重试" instead of a list that would read as "nothing here".
 import { reactive } from 'vue';
 import type { Reply } from '@/api/request';
-import { failureText } from './failures';
+import type { Ui } from '@/platform/types';
+import { failureText, sayFailure } from './failures';
+
+/** A reply that came back in the envelope. */
+export type Answered<T> = Extract<Reply<T>, { ok: true }>;
 
 export interface LoadState {
   failed: boolean;
@@ -15,10 +19,15 @@ export interface LoadTracker {
   /** A load (or its retry) begins: the error state goes until a reply fails again. */
   start(): void;
   /** Notes one reply of the load; true when it succeeded. */
-  check(reply: Reply): boolean;
+  check<T>(reply: Reply<T>): reply is Answered<T>;
+  /**
+   * Notes the reply of one page of a paged list: the first page is the load, a later one
+   * that fails is said in a toast (the list keeps what it had). True when it succeeded.
+   */
+  checkPage<T>(page: number, reply: Reply<T>): reply is Answered<T>;
 }
 
-export function createLoadState(): LoadTracker {
+export function createLoadState(ui: Ui): LoadTracker {
   const state = reactive<LoadState>({ failed: false, text: '' });
   return {
     state,
@@ -26,13 +35,16 @@ export function createLoadState(): LoadTracker {
       state.failed = false;
       state.text = '';
     },
-    check(reply) {
+    check<T>(reply: Reply<T>): reply is Answered<T> {
       const text = failureText(reply);
       if (!text) return true;
       // The first failure of a load says why; later ones do not change the text.
       if (!state.failed) state.text = text;
       state.failed = true;
       return false;
+    },
+    checkPage<T>(page: number, reply: Reply<T>): reply is Answered<T> {
+      return page === 1 ? this.check(reply) : !sayFailure(ui, reply);
     },
   };
 }

@@ -80,9 +80,28 @@ describe('product page: load and events', () => {
     expect(gallery.state.bannerList).toEqual(['late.png']);
   });
 
-  it('uses the details whatever their code and splits both picture lists', async () => {
+  it('a refused details answer is the error state; "重试" loads both again and recovers', async () => {
     shop();
-    app.platform.backend.answer(paths.shopdetails, ok(product(), 500));
+    app.platform.backend.answerOnce(paths.shopdetails, ok(product(), 500));
+    const { page, gallery } = await openAll();
+    vi.advanceTimersByTime(300);
+    expect(page.state.load).toEqual({ failed: true, text: '服务器繁忙，请稍后再试' });
+    expect(page.state.detailslist.goods_title).toBeUndefined();
+    expect(gallery.state.bannerList).toEqual([]);
+
+    const reviewsAsked = app.platform.backend.sent(paths.shopcomment).length;
+    page.retry();
+    await flush();
+    vi.advanceTimersByTime(300);
+    await flush();
+    expect(page.state.load.failed).toBe(false);
+    expect(app.platform.backend.sent(paths.shopdetails)).toHaveLength(2);
+    expect(app.platform.backend.sent(paths.shopcomment)).toHaveLength(reviewsAsked + 1);
+    expect(gallery.state.bannerList).toHaveLength(2);
+  });
+
+  it('splits both picture lists of the details', async () => {
+    shop();
     const { page } = await openAll();
     expect(page.state.detailslist.goods_title).toBe('铜版纸折页');
     expect(page.state.swiper).toHaveLength(2);
@@ -239,8 +258,6 @@ describe('product page: price, favourite, service and share', () => {
   it.each([
     [0, 200, 1],
     [1, 200, 0],
-    [0, 500, 1],
-    [1, 401, 0],
     [undefined, 200, 1],
     [2, 200, 0],
   ])('logged in, mark %s with answer code %i becomes %i', async (mark, code, after) => {
@@ -253,6 +270,22 @@ describe('product page: price, favourite, service and share', () => {
       { collectUserId: 7, traderGoodsId: 11 },
     ]);
   });
+
+  it.each([
+    [0, { code: 500, msg: '', data: null }, '服务器繁忙，请稍后再试'],
+    [1, { code: 401, msg: '请先登录', data: null }, '请先登录'],
+    [0, { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])(
+    'a favourite the server did not take keeps mark %s and says why',
+    async (mark, answer, text) => {
+      shop({ details: product({ isCollect: mark }) });
+      app.platform.backend.answer(paths.addcollect, answer);
+      const { page } = await openAll();
+      await page.isaddcollect();
+      expect(page.state.detailslist.isCollect).toBe(mark);
+      expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
+    },
+  );
 
   it('opens the service link, then the enterprise chat with the same link', async () => {
     shop();

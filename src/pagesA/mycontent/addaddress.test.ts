@@ -190,14 +190,14 @@ describe('address editor save', () => {
   );
 
   it.each([
-    ['a refusal', { code: 409, msg: '最多保存50个地址', data: null }],
-    ['no answer', { fail: 'offline' }],
-  ])('after %s a new address stays on the page with what was typed', async (_, answer) => {
+    ['a refusal', { code: 409, msg: '最多保存50个地址', data: null }, '最多保存50个地址'],
+    ['no answer', { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])('after %s a new address stays on the page with what was typed', async (_, answer, text) => {
     const page = filled();
     app.platform.backend.answer(paths.addAppCAddress, answer);
     await page.addadder();
     expect(app.nav).toEqual([]);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(page.state.addrName).toBe('王五');
   });
 
@@ -222,9 +222,14 @@ describe('address editor save', () => {
     expect(app.platform.backend.sent(paths.addAppCAddress)).toEqual([]);
   });
 
-  it('an edit goes back whatever the answer says', async () => {
+  it('an edit goes back once saved; a refused one stays with what was typed and says why', async () => {
     const page = editing();
-    app.platform.backend.answer(paths.upCAddress, { code: 500, msg: '', data: null });
+    app.platform.backend.answerOnce(paths.upCAddress, { code: 500, msg: '', data: null });
+    app.platform.backend.answerOnce(paths.upCAddress, { code: 200, msg: '', data: null });
+    await page.addadder();
+    expect(app.nav).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: '服务器繁忙，请稍后再试', icon: 'none' }]);
+    expect(page.state.addrName).not.toBe('');
     await page.addadder();
     expect(app.nav).toEqual([{ kind: 'navigateBack', delta: 1 }]);
   });

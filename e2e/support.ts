@@ -18,6 +18,10 @@ export interface Shop {
   url: string;
   page: Page;
   context: BrowserContext;
+  /** Stops the backend, as a network loss would look to the page. */
+  stopServer(): Promise<void>;
+  /** Starts it again on the same address with the same data (logins stay valid). */
+  startServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -40,8 +44,10 @@ export const top = (route: string) => `.frame[data-route="${route}"]:not(.frame-
 
 export async function openShop(options: { consented?: boolean } = {}): Promise<Shop> {
   const dataDir = mkdtempSync(join(tmpdir(), 'plumora-e2e-'));
-  const server = await buildServer({ dataDir, distDir: E2E_DIST, printCode: () => {} });
+  const serve = () => buildServer({ dataDir, distDir: E2E_DIST, printCode: () => {} });
+  let server: Awaited<ReturnType<typeof buildServer>> | null = await serve();
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const port = Number(new URL(address).port);
   browser ??= await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -60,9 +66,18 @@ export async function openShop(options: { consented?: boolean } = {}): Promise<S
     url: address,
     page,
     context,
+    async stopServer() {
+      await server?.close();
+      server = null;
+    },
+    async startServer() {
+      if (server) return;
+      server = await serve();
+      await server.listen({ port, host: '127.0.0.1' });
+    },
     async close() {
       await context.close();
-      await server.close();
+      await server?.close();
       rmSync(dataDir, { recursive: true, force: true });
       if (errors.length) throw new Error(`errors in the page: ${errors.join('; ')}`);
     },

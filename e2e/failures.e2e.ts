@@ -1,10 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, closeCouponOffer, openShop, screenshot, top } from './support';
+import { closeBrowser, closeCouponOffer, loginByPhone, openShop, screenshot, top } from './support';
 
 afterAll(closeBrowser);
 
-const PHONE = '13800138000';
 const NO_NETWORK = '网络异常，请稍后再试';
 
 /** True while the page has not been loaded again since the mark was set. */
@@ -17,18 +16,7 @@ describe('with the server stopped mid-journey', () => {
     const { page } = shop;
     try {
       // The login's "登录成功" outlives the loading indicator of the home page it leads to.
-      await page.goto(`${shop.url}/#/pages/login/logintell`);
-      const login = page.locator(top('pages/login/logintell'));
-      await login.getByPlaceholder('请在此输入手机号').fill(PHONE);
-      await login.locator('.login-terms__box').click();
-      await login.locator('.login-code').click();
-      await login.locator('.login-code--running').waitFor();
-      const outbox = await page.evaluate(
-        (phone) => fetch(`/sandbox/outbox?phone=${phone}`).then((r) => r.json()),
-        PHONE,
-      );
-      await login.getByPlaceholder('请输入验证码').fill(outbox.data[0].code);
-      await login.locator('.login-submit').click();
+      await loginByPhone(shop);
       const toast = page.locator('.van-toast:visible');
       await toast.getByText('登录成功').waitFor();
       await page.waitForTimeout(1000);

@@ -126,6 +126,31 @@ export async function loginAs(page: Page, phone = '13800138000'): Promise<{ user
   return user;
 }
 
+/**
+ * Logs in through the phone-code page as a shopper would: the number, the terms, the code the
+ * sandbox "sent", then the tap on the login button (`beforeSubmit` runs just before it).
+ */
+export async function loginByPhone(
+  shop: Shop,
+  phone = '13800138000',
+  beforeSubmit?: () => Promise<void>,
+): Promise<void> {
+  const { page } = shop;
+  await page.goto(`${shop.url}/#/pages/login/logintell`);
+  const login = page.locator(top('pages/login/logintell'));
+  await login.getByPlaceholder('请在此输入手机号').fill(phone);
+  await login.locator('.login-terms__box').click();
+  await login.locator('.login-code').click();
+  await login.locator('.login-code--running').waitFor();
+  const outbox = await page.evaluate(
+    (phone) => fetch(`/sandbox/outbox?phone=${phone}`).then((r) => r.json()),
+    phone,
+  );
+  await login.getByPlaceholder('请输入验证码').fill(outbox.data[0].code);
+  await beforeSubmit?.();
+  await login.locator('.login-submit').click();
+}
+
 /** Posts one backend operation from the page (with its session). */
 export function call<T = unknown>(page: Page, path: string, body: unknown): Promise<T> {
   return page.evaluate(

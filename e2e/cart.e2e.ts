@@ -1,5 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, closeCouponOffer, currentRoute, openShop, screenshot, top } from './support';
+import {
+  closeBrowser,
+  closeCouponOffer,
+  currentRoute,
+  loginByPhone,
+  openShop,
+  screenshot,
+  top,
+} from './support';
 
 afterAll(closeBrowser);
 
@@ -17,19 +25,7 @@ describe('login and cart', () => {
       await screenshot(page, 'login-wechat');
 
       // Phone-code login with the code the sandbox "sent".
-      await page.goto(`${shop.url}/#/pages/login/logintell`);
-      const login = page.locator(top('pages/login/logintell'));
-      await login.getByPlaceholder('请在此输入手机号').fill(PHONE);
-      await login.locator('.login-terms__box').click();
-      await login.locator('.login-code').click();
-      await login.locator('.login-code--running').waitFor();
-      const outbox = await page.evaluate(
-        (phone) => fetch(`/sandbox/outbox?phone=${phone}`).then((r) => r.json()),
-        PHONE,
-      );
-      await login.getByPlaceholder('请输入验证码').fill(outbox.data[0].code);
-      await screenshot(page, 'login-phone');
-      await login.locator('.login-submit').click();
+      await loginByPhone(shop, PHONE, () => screenshot(page, 'login-phone'));
 
       // Restarted at home, logged in.
       const home = page.locator(top('pages/index/index'));

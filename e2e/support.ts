@@ -18,6 +18,10 @@ export interface Shop {
   url: string;
   page: Page;
   context: BrowserContext;
+  /** Stops the backend, as a network loss would look to the page. */
+  stopServer(): Promise<void>;
+  /** Starts it again on the same address with the same data (logins stay valid). */
+  startServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -40,8 +44,10 @@ export const top = (route: string) => `.frame[data-route="${route}"]:not(.frame-
 
 export async function openShop(options: { consented?: boolean } = {}): Promise<Shop> {
   const dataDir = mkdtempSync(join(tmpdir(), 'plumora-e2e-'));
-  const server = await buildServer({ dataDir, distDir: E2E_DIST, printCode: () => {} });
+  const serve = () => buildServer({ dataDir, distDir: E2E_DIST, printCode: () => {} });
+  let server: Awaited<ReturnType<typeof buildServer>> | null = await serve();
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const port = Number(new URL(address).port);
   browser ??= await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -71,9 +77,18 @@ export async function openShop(options: { consented?: boolean } = {}): Promise<S
     url: address,
     page,
     context,
+    async stopServer() {
+      await server?.close();
+      server = null;
+    },
+    async startServer() {
+      if (server) return;
+      server = await serve();
+      await server.listen({ port, host: '127.0.0.1' });
+    },
     async close() {
       await context.close();
-      await server.close();
+      await server?.close();
       rmSync(dataDir, { recursive: true, force: true });
       const seen = [...new Set(errors)];
       if (seen.length) throw new Error(`errors in the page: ${seen.slice(0, 5).join('; ')}`);
@@ -121,6 +136,31 @@ export async function loginAs(page: Page, phone = '13800138000'): Promise<{ user
   }, phone);
   await page.reload();
   return user;
+}
+
+/**
+ * Logs in through the phone-code page as a shopper would: the number, the terms, the code the
+ * sandbox "sent", then the tap on the login button (`beforeSubmit` runs just before it).
+ */
+export async function loginByPhone(
+  shop: Shop,
+  phone = '13800138000',
+  beforeSubmit?: () => Promise<void>,
+): Promise<void> {
+  const { page } = shop;
+  await page.goto(`${shop.url}/#/pages/login/logintell`);
+  const login = page.locator(top('pages/login/logintell'));
+  await login.getByPlaceholder('请在此输入手机号').fill(phone);
+  await login.locator('.login-terms__box').click();
+  await login.locator('.login-code').click();
+  await login.locator('.login-code--running').waitFor();
+  const outbox = await page.evaluate(
+    (phone) => fetch(`/sandbox/outbox?phone=${phone}`).then((r) => r.json()),
+    phone,
+  );
+  await login.getByPlaceholder('请输入验证码').fill(outbox.data[0].code);
+  await beforeSubmit?.();
+  await login.locator('.login-submit').click();
 }
 
 /** Posts one backend operation from the page (with its session). */

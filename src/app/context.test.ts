@@ -59,3 +59,60 @@ describe('the loading hooks', () => {
     expect(failed.ok).toBe(false);
   });
 });
+
+describe('a toast before the next requests', () => {
+  function setUp() {
+    const platform = createTestPlatform<Envelope>();
+    const post = createPost({
+      http: platform.http,
+      baseUrl: '',
+      timeout: 60000,
+      hooks: loadingHooks(platform),
+    });
+    return { platform, post };
+  }
+
+  it('stays on screen for its whole duration; the indicator shows after it if still wanted', async () => {
+    const { platform, post } = setUp();
+    const held = platform.backend.defer('/next');
+    platform.ui.toast({ title: '登录成功', icon: 'none' });
+    const pending = post('/next');
+    vi.advanceTimersByTime(1499);
+    expect(platform.screen).toEqual({ kind: 'toast', title: '登录成功' });
+    vi.advanceTimersByTime(1);
+    expect(platform.screen).toEqual({ kind: 'loading', title: '加载中...' });
+    held.resolve({ code: 200, msg: '', data: null });
+    await pending;
+    expect(platform.screen).toBeNull();
+  });
+
+  it.each([
+    ['the default duration', undefined, 1500],
+    ['its own duration', 3000, 3000],
+  ])('keeps %s when the requests end first, and no indicator shows', async (_n, duration, ms) => {
+    const { platform, post } = setUp();
+    platform.backend.answer('/next', { code: 200, msg: '', data: null });
+    platform.ui.toast({ title: '修改成功', icon: 'none', duration });
+    await post('/next');
+    await post('/next');
+    vi.advanceTimersByTime(ms - 1);
+    expect(platform.screen).toEqual({ kind: 'toast', title: '修改成功' });
+    vi.advanceTimersByTime(ms);
+    expect(platform.screen).toBeNull();
+    expect(platform.loading.titles).toEqual([]);
+  });
+
+  it('a toast shown while loading takes its place, and the indicator comes back after it', async () => {
+    const { platform, post } = setUp();
+    const held = platform.backend.defer('/slow');
+    const pending = post('/slow');
+    expect(platform.screen).toEqual({ kind: 'loading', title: '加载中...' });
+    platform.ui.toast({ title: '网络异常，请稍后再试', icon: 'none' });
+    expect(platform.screen).toEqual({ kind: 'toast', title: '网络异常，请稍后再试' });
+    vi.advanceTimersByTime(1500);
+    expect(platform.screen).toEqual({ kind: 'loading', title: '加载中...' });
+    held.resolve({ code: 200, msg: '', data: null });
+    await pending;
+    expect(platform.screen).toBeNull();
+  });
+});

@@ -5,6 +5,8 @@ import type { Ui } from '@/platform/types';
 
 /** No answer, a time-out, or an answer that is not the backend's envelope. */
 export const NETWORK_FAILURE = '网络异常，请稍后再试';
+/** A file or picture the shopper picked did not reach the upload endpoint. */
+export const UPLOAD_FAILURE = '上传失败，请重试';
 /** The backend answered with a failure and no message of its own. */
 export const SERVER_FAILURE = '服务器繁忙，请稍后再试';
 

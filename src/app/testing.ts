@@ -13,7 +13,15 @@ import type {
   PageHost,
   Query,
 } from '@/platform/pageTypes';
-import { createTestPlatform, type RecordedOverlay, type TestPlatform } from '@/platform/testing';
+import {
+  createTestPlatform,
+  failingAnswers,
+  type Answer,
+  type RecordedOverlay,
+  type TestPlatform,
+} from '@/platform/testing';
+import { timeouts } from './config';
+import { NETWORK_FAILURE, SERVER_FAILURE } from './failures';
 
 export type NavCall =
   | { kind: 'navigateTo' | 'switchTab' | 'redirectTo' | 'reLaunch'; url: string }
@@ -29,6 +37,22 @@ export const testUser: UserRecord = {
   userSex: 0,
   userBirthday: '1990-01-02',
 };
+
+/**
+ * The ways a request fails, as scripted answers, with what the shopper is told. A time-out
+ * answers once `timeouts.request` has passed on the (fake) clock: see `REQUEST_TIMEOUT`.
+ */
+export const failureKinds: [kind: string, answer: Answer<Envelope>, text: string][] = [
+  ['no answer', failingAnswers.noAnswer, NETWORK_FAILURE],
+  ['a time-out', failingAnswers.timeOut, NETWORK_FAILURE],
+  ['an HTML page', failingAnswers.htmlPage, NETWORK_FAILURE],
+  ['a 4xx envelope with its msg', { code: 409, msg: '库存不足', data: null }, '库存不足'],
+  ['a 4xx envelope without msg', { code: 401, msg: '', data: null }, SERVER_FAILURE],
+  ['a 5xx envelope with its msg', { code: 500, msg: '系统维护中', data: null }, '系统维护中'],
+  ['a 5xx envelope without msg', { code: 503, msg: '', data: null }, SERVER_FAILURE],
+];
+
+export const REQUEST_TIMEOUT = timeouts.request;
 
 export interface TestApp {
   platform: TestPlatform<Envelope>;

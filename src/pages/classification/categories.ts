@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { CategoryRecord, SubCategoryRecord } from '@/api/types';
 import { createLatest } from '@/app/latest';
+import { createLoadState } from '@/app/loadState';
 import type { PageContext } from '@/app/context';
 import { buildUrl } from '@/app/navigation';
 import { listOf } from '@/utils/readers';
@@ -15,7 +16,9 @@ export const MENU_ITEM_SELECTOR = '.category-menu__item';
 const MEASURE_RETRY_MS = 10;
 
 export function createCategoryBrowser(ctx: PageContext) {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     tabbar: [] as CategoryRecord[],
     current: 0,
     url: '',
@@ -33,8 +36,9 @@ export function createCategoryBrowser(ctx: PageContext) {
   let measuring: Promise<void> | null = null;
 
   async function isclassification() {
+    load.start();
     const reply = await ctx.api.classification();
-    if (!reply.ok) return;
+    if (!load.check(reply)) return;
     const list = reply.data.data?.list;
     state.tabbar = listOf(list);
     // A position from outside that names no category falls back to the first one.
@@ -48,8 +52,9 @@ export function createCategoryBrowser(ctx: PageContext) {
     state.url = chosen.categoryMaxImg;
     state.tabtitle = chosen.categoryName;
     const request = contents.next();
+    load.start();
     const reply = await ctx.api.sonclassification(chosen.categoryId);
-    if (request.stale || !reply.ok) return;
+    if (request.stale || !load.check(reply)) return;
     const data = reply.data.data;
     state.tabbarcontent = listOf(data);
   }
@@ -95,7 +100,12 @@ export function createCategoryBrowser(ctx: PageContext) {
     );
   }
 
-  return { state, isclassification, issonclassification, switchMenu, golist };
+  /** "重试": the menu when it never came, else the chosen category's grid. */
+  function retry() {
+    void (state.tabbar.length ? issonclassification() : isclassification());
+  }
+
+  return { state, isclassification, issonclassification, switchMenu, golist, retry };
 }
 
 export type CategoryBrowser = ReturnType<typeof createCategoryBrowser>;

@@ -67,17 +67,20 @@ describe('discover: loading', () => {
     expect(find.state.navlistL.map((c) => c.categoryId)).toEqual([5]);
   });
 
-  it('uses the lists whatever the code, and an answer without a list empties it', async () => {
+  it('a refused feed is the error state, not an empty feed; an answer without a list empties it', async () => {
     app.platform.backend
       .answerOnce(paths.find, { ...feed('a.png'), code: 500 })
       .answerOnce(paths.find, ok(null))
       .answer(paths.classification, categories(1));
     const find = await open();
-    expect(find.state.list.map((e) => e.find_img)).toEqual(['a.png']);
-    find.onShow?.();
+    expect(find.state.list).toEqual([]);
+    expect(find.state.loaded).toBe(false);
+    expect(find.state.load).toEqual({ failed: true, text: '服务器繁忙，请稍后再试' });
+    find.reload();
     await flush();
     expect(find.state.list).toEqual([]);
     expect(find.state.loaded).toBe(true);
+    expect(find.state.load.failed).toBe(false);
   });
 
   it('keeps the lists when a request fails', async () => {
@@ -161,15 +164,15 @@ describe('discover: opening an entry', () => {
   });
 
   it.each([
-    ['another code', ok(501, 500)],
-    ['code 200 without an id', ok(null)],
-    ['a failed request', { fail: 'offline' }],
-  ])('a product lookup answered with %s opens nothing and shows nothing', async (_, answer) => {
+    ['another code', { code: 404, msg: '商品不存在', data: 501 }, ['商品不存在']],
+    ['code 200 without an id', ok(null), []],
+    ['a failed request', { fail: 'offline' }, ['网络异常，请稍后再试']],
+  ])('a product lookup answered with %s opens nothing', async (_, answer, said) => {
     app.platform.backend.answer(paths.gettarderGoodsId, answer);
     const find = await open();
     await find.gorul(entry(null, 9));
     expect(app.nav).toEqual([]);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(said);
   });
 
   it('opens the product once when its picture is tapped again before the lookup answers', async () => {

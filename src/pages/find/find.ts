@@ -3,7 +3,9 @@
 import { reactive } from 'vue';
 import type { CategoryRecord, FindRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
+import { sayFailure } from '@/app/failures';
 import { createLatest, type Ticket } from '@/app/latest';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 import { buildUrl } from '@/app/navigation';
 import { listOf } from '@/utils/readers';
@@ -16,12 +18,14 @@ function idText(id: Id | null | undefined): string {
 }
 
 /** The list of a paged answer; an answer without one empties the list it replaces. */
-function pageList<T>(reply: Reply<Paged<T>>): T[] | null {
-  return reply.ok ? listOf(reply.data.data?.list) : null;
+function pageList<T>(reply: Reply<Paged<T>>): T[] {
+  return reply.ok ? listOf(reply.data.data?.list) : [];
 }
 
 export const createFindPage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     list: [] as FindRecord[],
     navlistL: [] as CategoryRecord[],
     /** The feed has answered at least once: until then an empty list is not "nothing here". */
@@ -35,20 +39,21 @@ export const createFindPage = definePage((ctx) => {
   let opening = false;
 
   async function isfind(mine: Ticket) {
-    const list = pageList(await ctx.api.find());
-    if (mine.stale || !list) return;
-    state.list = list;
+    const reply = await ctx.api.find();
+    if (mine.stale || !load.check(reply)) return;
+    state.list = pageList(reply);
     state.loaded = true;
   }
 
   async function isclassification(mine: Ticket) {
-    const list = pageList(await ctx.api.classification());
-    if (mine.stale || !list) return;
-    state.navlistL = list;
+    const reply = await ctx.api.classification();
+    if (mine.stale || !load.check(reply)) return;
+    state.navlistL = pageList(reply);
   }
 
   function reload() {
     const mine = loads.next();
+    load.start();
     void isfind(mine);
     void isclassification(mine);
   }
@@ -66,7 +71,7 @@ export const createFindPage = definePage((ctx) => {
     opening = true;
     const reply = await ctx.api.gettarderGoodsId(entry.goods_id as Id);
     opening = false;
-    if (!reply.ok || reply.data.code !== 200) return;
+    if (sayFailure(ctx.ui, reply) || !reply.ok) return;
     const shopid = reply.data.data;
     if (!idText(shopid)) return;
     ctx.nav.navigateTo(

@@ -10,7 +10,9 @@ import type {
   Id,
   OrderLine,
 } from '@/api/types';
+import { sayFailure } from '@/app/failures';
 import { createLatest } from '@/app/latest';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 import { parseLocalTime } from '@/utils/localTime';
 import { splitPictures } from '@/utils/pictures';
@@ -32,7 +34,10 @@ const TRANSPARENT = 'rgb(255, 255, 255, 0)';
 const RED = 'rgb(230, 33, 41)';
 
 export const createIndexPage = definePage((ctx) => {
+  // The shop front: any part of it failing shows the error state, and "重试" loads it all again.
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     params: { page: 1, num: 10 },
     totlePage: 0,
     shop: [] as HotItem[],
@@ -76,7 +81,7 @@ export const createIndexPage = definePage((ctx) => {
 
   async function isSystem() {
     const reply = await ctx.api.System();
-    if (!reply.ok) return;
+    if (!load.check(reply)) return;
     const data = reply.data.data;
     if (!data || typeof data !== 'object') return;
     state.kf_tel = data.setPhone ?? null;
@@ -87,21 +92,21 @@ export const createIndexPage = definePage((ctx) => {
 
   async function isswiper() {
     const reply = await ctx.api.Rotation(1);
-    if (!reply.ok) return;
+    if (!load.check(reply)) return;
     const list = reply.data.data?.list;
     state.swiper = listOf(list);
   }
 
   async function isnav() {
     const reply = await ctx.api.Rotation(2);
-    if (!reply.ok) return;
+    if (!load.check(reply)) return;
     const list = reply.data.data?.list;
     state.nav = listOf(list);
   }
 
   async function isclassification() {
     const reply = await ctx.api.classification();
-    if (!reply.ok) return;
+    if (!load.check(reply)) return;
     const list = reply.data.data?.list;
     state.navlistL = listOf(list);
     // Rebuilt whole, so a late answer never doubles the strip.
@@ -113,7 +118,7 @@ export const createIndexPage = definePage((ctx) => {
 
   async function ishotsearch() {
     const reply = await ctx.api.hotsearch();
-    if (!reply.ok) return;
+    if (!load.check(reply)) return;
     const raw = reply.data.data?.list;
     const list = listOf(raw);
     if (list.length === 0) state.placeholder_text = '搜索您想要的商品';
@@ -137,12 +142,14 @@ export const createIndexPage = definePage((ctx) => {
     pending++;
     const reply = await ctx.api.hotrecommend(page);
     pending--;
+    // An answer of an earlier round neither fails nor fills this one.
+    const usable = !mine.stale && load.checkPage(page, reply);
     if (!reply.ok) {
       state.Err = true;
       return;
     }
     state.Err = false;
-    if (state.F5 || mine.stale) return;
+    if (state.F5 || !usable) return;
     const data = reply.data.data;
     if (data === null || data === undefined) {
       state.status = 'noMore';
@@ -205,17 +212,30 @@ export const createIndexPage = definePage((ctx) => {
     ctx.timers.setTimeout(() => {
       state.iconShow = true;
       ctx.host.stopPullDownRefresh();
-      void ishotsearch();
-      void isSystem();
       void iscoupon();
-      void isswiper();
-      void isnav();
-      void isclassification();
       state.F5 = false;
-      rounds.drop();
-      state.params.page = 1;
-      void ishotrecommend();
+      loadFront();
     }, REFRESH_DELAY);
+  }
+
+  /** The shop front from the start: its lists are rebuilt whole and hot products paged anew. */
+  function loadFront() {
+    load.start();
+    void ishotsearch();
+    void isSystem();
+    void isswiper();
+    void isnav();
+    void isclassification();
+    rounds.drop();
+    state.params.page = 1;
+    void ishotrecommend();
+  }
+
+  /** "重试": the parts of the front that failed are empty; all of it is asked for again. */
+  function retry() {
+    rounds.drop();
+    state.shop = [];
+    loadFront();
   }
 
   function onPageScroll({ scrollTop }: { scrollTop: number }) {
@@ -290,7 +310,8 @@ export const createIndexPage = definePage((ctx) => {
   }
 
   function addcoupon() {
-    if (state.coupon.couponId !== undefined) void ctx.api.addcoupon(state.coupon.couponId);
+    const id = state.coupon.couponId;
+    if (id !== undefined) void ctx.api.addcoupon(id).then((reply) => sayFailure(ctx.ui, reply));
     state.show = false;
   }
 
@@ -352,6 +373,7 @@ export const createIndexPage = definePage((ctx) => {
     iscoupon,
     ishotrecommend,
     isorder,
+    retry,
     nextPage,
     goadvert,
     gosearch,

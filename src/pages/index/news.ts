@@ -1,10 +1,13 @@
 // The message centre: the shopper's messages, ten at a time, more at the end of the list.
 import { reactive } from 'vue';
 import type { MessageRecord } from '@/api/types';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 
 export const createNewsPage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     params: { page: 1, num: 10 },
     count: 0,
     totlePage: 0,
@@ -15,9 +18,15 @@ export const createNewsPage = definePage((ctx) => {
 
   async function islist() {
     state.loading = true;
-    const reply = await ctx.api.news({ page: state.params.page, size: state.params.num });
+    const page = state.params.page;
+    if (page === 1) load.start();
+    const reply = await ctx.api.news({ page, size: state.params.num });
     state.loading = false;
-    if (!reply.ok) return;
+    if (!load.checkPage(page, reply)) {
+      // The next end of the list asks for the failed page again.
+      if (page > 1) state.params.page = page - 1;
+      return;
+    }
     const data = reply.data.data;
     state.count = Number(data?.total ?? 0);
     if (Array.isArray(data?.list)) state.list.push(...data.list);

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { HotGoods, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { createLatest } from '@/app/latest';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 import { splitPictures } from '@/utils/pictures';
 import { buildUrl } from '@/app/navigation';
@@ -16,7 +17,9 @@ export type FoundGoods = HotGoods & { cover: string[] };
 type Searching = { by: 'name'; term: string } | { by: 'category'; id: string };
 
 export const createSearchListPage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     title: '',
     name: '',
     isid: '',
@@ -38,8 +41,8 @@ export const createSearchListPage = definePage((ctx) => {
   /** Every new search starts a round; an answer of an earlier one is dropped. */
   const searches = createLatest();
 
-  const pageOf = (reply: Reply<Paged<HotGoods>>) => {
-    if (!reply.ok) return null;
+  const pageOf = (page: number, reply: Reply<Paged<HotGoods>>) => {
+    if (!load.checkPage(page, reply) || !reply.ok) return null;
     const data = reply.data.data;
     return { pages: Number(data?.pages || 0), list: listOf(data?.list) };
   };
@@ -58,7 +61,7 @@ export const createSearchListPage = definePage((ctx) => {
     if (mine.stale) return;
     state.loading = false;
     ctx.ui.hideLoading();
-    const answer = pageOf(reply);
+    const answer = pageOf(page, reply);
     if (!answer) {
       // Nothing changes, so the next end of the list asks for the same page again.
       if (page > 1) state.page_fenye = page - 1;
@@ -96,7 +99,7 @@ export const createSearchListPage = definePage((ctx) => {
     if (mine.stale) return;
     state.loading = false;
     ctx.ui.hideLoading();
-    const answer = pageOf(reply);
+    const answer = pageOf(page, reply);
     if (!answer) {
       if (page > 1) state.page_id = page - 1;
       return;
@@ -120,6 +123,7 @@ export const createSearchListPage = definePage((ctx) => {
   function start(next: Searching) {
     searches.drop();
     searching = next;
+    load.start();
     state.focus = false;
     ctx.ui.showLoading('加载中...');
     if (next.by === 'name') void issearchname();
@@ -144,6 +148,15 @@ export const createSearchListPage = definePage((ctx) => {
     state.shop = [];
     state.page_fenye = 1;
     start({ by: 'name', term: state.name });
+  }
+
+  /** "重试": the search on screen from its first page. */
+  function retry() {
+    if (!searching) return;
+    state.shop = [];
+    state.page_fenye = 1;
+    state.page_id = 1;
+    start(searching);
   }
 
   function goshopdetails(item: FoundGoods) {
@@ -172,6 +185,7 @@ export const createSearchListPage = definePage((ctx) => {
     },
     onReachBottom,
     search,
+    retry,
     goshopdetails,
     back: () => ctx.nav.navigateBack(1),
   };

@@ -81,9 +81,28 @@ describe('product page: load and events', () => {
     expect(gallery.state.bannerList).toEqual(['late.png']);
   });
 
-  it('uses the details whatever their code and splits both picture lists', async () => {
+  it('a refused details answer is the error state; "重试" loads both again and recovers', async () => {
     shop();
-    app.platform.backend.answer(paths.shopdetails, ok(product(), 500));
+    app.platform.backend.answerOnce(paths.shopdetails, ok(product(), 500));
+    const { page, gallery } = await openAll();
+    vi.advanceTimersByTime(300);
+    expect(page.state.load).toEqual({ failed: true, text: '服务器繁忙，请稍后再试' });
+    expect(page.state.detailslist.goods_title).toBeUndefined();
+    expect(gallery.state.bannerList).toEqual([]);
+
+    const reviewsAsked = app.platform.backend.sent(paths.shopcomment).length;
+    page.retry();
+    await flush();
+    vi.advanceTimersByTime(300);
+    await flush();
+    expect(page.state.load.failed).toBe(false);
+    expect(app.platform.backend.sent(paths.shopdetails)).toHaveLength(2);
+    expect(app.platform.backend.sent(paths.shopcomment)).toHaveLength(reviewsAsked + 1);
+    expect(gallery.state.bannerList).toHaveLength(2);
+  });
+
+  it('splits both picture lists of the details', async () => {
+    shop();
     const { page } = await openAll();
     expect(page.state.detailslist.goods_title).toBe('铜版纸折页');
     expect(page.state.swiper).toHaveLength(2);

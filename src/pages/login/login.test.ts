@@ -116,16 +116,20 @@ describe('the phone-number consent', () => {
   });
 
   it.each([
-    ['a refused login', { code: 401, msg: '微信授权已失效，请重试', data: null }],
-    ['no answer', { fail: 'offline' }],
-  ])('after %s stays silently, storing nothing', async (_, answer) => {
+    [
+      'a refused login',
+      { code: 401, msg: '微信授权已失效，请重试', data: null },
+      '微信授权已失效，请重试',
+    ],
+    ['no answer', { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])('after %s says why and stays, storing nothing', async (_, answer, text) => {
     const page = await atConsent();
     app.platform.backend.answer(paths.wxlogin, answer);
     app.platform.wechatLogin.push('second-code');
     await page.onGetPhoneNumber({ errMsg: 'getPhoneNumber:ok' });
     await flush();
     expect(app.platform.loading.visible).toBe(false);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(app.services.store.isLoggedIn()).toBe(false);
     expect(app.nav).toEqual([]);
   });

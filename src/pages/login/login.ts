@@ -1,6 +1,7 @@
 // WeChat login: a WeChat authorisation and profile, then the phone-number consent, then
 // a second authorisation whose code logs in. Success goes back to the page that opened it.
 import { reactive } from 'vue';
+import { sayFailure } from '@/app/failures';
 import { definePage } from '@/app/page';
 import type { WeChatProfile } from '@/platform/types';
 import { buildUrl } from '@/app/navigation';
@@ -39,7 +40,7 @@ export const createLoginPage = definePage((ctx) => {
       code,
     });
     ctx.ui.hideLoading();
-    if (!reply.ok || reply.data.code !== 200) return;
+    if (sayFailure(ctx.ui, reply) || !reply.ok) return;
     ctx.store.storeLogin(reply.data.data, { withPhone: false });
     ctx.nav.navigateBack(1);
   }

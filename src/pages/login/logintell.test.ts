@@ -62,16 +62,16 @@ describe('the code button', () => {
   });
 
   it.each([
-    ['a refused request', { code: 500, msg: '发送太频繁', data: null }],
-    ['an unreadable answer', { raw: 'oops' }],
-    ['no answer', { fail: 'offline' }],
-  ])('after %s shows nothing and keeps the button ready', async (_, answer) => {
+    ['a refused request', { code: 500, msg: '发送太频繁', data: null }, '发送太频繁'],
+    ['an unreadable answer', { raw: 'oops' }, '网络异常，请稍后再试'],
+    ['no answer', { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])('after %s says why and keeps the button ready', async (_, answer, text) => {
     app.platform.backend.answer(paths.getcode, answer);
     const page = open();
     page.state.phone = '13800138000';
     page.numberst();
     await flush();
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(app.platform.loading.visible).toBe(false);
     expect(page.state.countdown).toBe(60);
     expect(page.codeLabel()).toBe('获取验证码');
@@ -198,12 +198,12 @@ describe('"登录"', () => {
     expect(page.state).toMatchObject({ phone: '13800138000', yzm: '000000', Checked: true });
   });
 
-  it('leaves the page as it was when no answer arrives', async () => {
+  it('leaves the page as it was when no answer arrives, and says so', async () => {
     app.platform.backend.answer(paths.telllogin, { fail: 'offline' });
     const page = open();
     Object.assign(page.state, { Checked: true, phone: '13800138000', yzm: '123456' });
     await page.istelllogin();
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: '网络异常，请稍后再试', icon: 'none' }]);
     expect(app.services.store.isLoggedIn()).toBe(false);
     expect(app.nav).toEqual([]);
   });

@@ -2,6 +2,7 @@
 // registers the number; success replaces the whole page stack with the home page.
 import { reactive } from 'vue';
 import { COUNTDOWN_START, createCountdown } from '@/app/countdown';
+import { sayFailure } from '@/app/failures';
 import { definePage } from '@/app/page';
 import { buildUrl } from '@/app/navigation';
 import { isShortPhone } from '@/utils/common';
@@ -27,7 +28,7 @@ export const createLogintellPage = definePage((ctx) => {
     ctx.ui.showLoading('获取中...');
     const reply = await ctx.api.getcode(state.phone);
     ctx.ui.hideLoading();
-    if (!reply.ok || reply.data.code !== 200) return;
+    if (sayFailure(ctx.ui, reply)) return;
     toast('验证码已发送至您的手机');
     timer.start();
   }
@@ -44,9 +45,9 @@ export const createLogintellPage = definePage((ctx) => {
     if (state.yzm === '') return toast('请输入验证码');
     if (!isShortPhone(state.phone)) return toast('请输入正确的手机号');
     const reply = await ctx.api.telllogin(state.phone, state.yzm);
-    if (!reply.ok) return;
+    // A refusal says its own msg; a login says the server's greeting.
+    if (sayFailure(ctx.ui, reply) || !reply.ok) return;
     toast(reply.data.msg);
-    if (reply.data.code !== 200) return;
     ctx.store.storeLogin(reply.data.data, { withPhone: true });
     ctx.nav.reLaunch(buildUrl('pages/index/index'));
   }

@@ -3,6 +3,8 @@
 // one place that cancels an account.
 import { reactive } from 'vue';
 import type { UserRecord } from '@/api/types';
+import { succeeded } from '@/app/failures';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 import { buildUrl, type RouteUrl } from '@/app/navigation';
 import { encodeRecord } from '@/utils/query';
@@ -68,11 +70,17 @@ export interface VipStrip {
   label: '普通会员' | '企业会员';
   /** The label opens the read-only certification (approved state only). */
   labelAction: 1 | null;
-  control: { text: '升级企业会员' | '审核中' | '审核拒绝'; action: 0 | 1 | 2 } | null;
+  control:
+    | { text: '升级企业会员' | '审核中' | '审核拒绝'; action: 0 | 1 | 2 }
+    | { text: '重试'; action: 3 }
+    | null;
 }
 
 export const createMyPage = definePage((ctx) => {
+  // The certification state: unknown when it did not come, so the strip offers "重试".
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     user: {} as Partial<UserRecord> | '',
     Enterprise_state: false,
     e_info: null as Record<string, unknown> | null,
@@ -87,10 +95,16 @@ export const createMyPage = definePage((ctx) => {
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' });
   let cancelling = false;
+  /** The certification state has come at least once. */
+  let known = false;
 
   async function isenterprise() {
+    load.start();
     const reply = await ctx.api.selectUserEnterpriseInfo();
-    if (!reply.ok || reply.data.code !== 200) return;
+    // A state once known stays shown; logged out there is no failure to show.
+    const quiet = known || !ctx.store.isLoggedIn();
+    if (!(quiet ? succeeded(reply) : load.check(reply)) || !reply.ok) return;
+    known = true;
     const data = reply.data.data;
     state.Enterprise_state = data?.Enterprise === true;
     state.e_info = data?.EnterpriseInfo ?? null;
@@ -112,6 +126,7 @@ export const createMyPage = definePage((ctx) => {
 
   function vipStrip(): VipStrip {
     const plain = { label: '普通会员', labelAction: null } as const;
+    if (state.load.failed) return { ...plain, control: { text: '重试', action: 3 } };
     if (!state.Enterprise_state) return { ...plain, control: { text: '升级企业会员', action: 0 } };
     switch (Number(state.e_info?.enterpriseDel)) {
       case 1:
@@ -132,7 +147,8 @@ export const createMyPage = definePage((ctx) => {
     else ctx.nav.navigateTo(url);
   }
 
-  function upgrade_vip(action: 0 | 1 | 2) {
+  function upgrade_vip(action: 0 | 1 | 2 | 3) {
+    if (action === 3) return void isenterprise();
     if (action === 0) {
       return ctx.nav.navigateTo(buildUrl(ctx.store.isLoggedIn() ? VIP : LOGIN));
     }

@@ -492,14 +492,14 @@ describe('cart: option popup', () => {
   });
 
   it.each([
-    ['another code', ok(null, 400)],
-    ['a failed request', { fail: 'offline' }],
-  ])('"确定" answered with %s keeps the popup open', async (_, answer) => {
+    ['another code', { code: 400, msg: '该规格已下架', data: null }, '该规格已下架'],
+    ['a failed request', { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])('"确定" answered with %s keeps the popup open and says why', async (_, answer, text) => {
     const cart = await openPopup([cartItem(1)]);
     app.platform.backend.answer(paths.upAppCCart, answer);
     await cart.isupAppCCart();
     expect(cart.state.show).toBe(true);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(app.platform.backend.sent(paths.shoplist)).toHaveLength(1);
   });
 

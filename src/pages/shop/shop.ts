@@ -4,9 +4,10 @@
 import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, FileSlot, Id } from '@/api/types';
 import { uploadUrl } from '@/api/upload';
+import { sayFailure, UPLOAD_FAILURE } from '@/app/failures';
 import { createLatest, type Ticket } from '@/app/latest';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
-import { sayFailure } from '@/app/failures';
 import { fileSlots, type SlotUpload } from '@/app/attachmentSlots';
 import { percentOf } from '@/platform/progress';
 import { buildUrl } from '@/app/navigation';
@@ -16,7 +17,9 @@ import { cartTotal, toEntry, type CartEntry } from './entries';
 import { createQuantitySync } from './quantity';
 
 export const createShopPage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     list: [] as CartEntry[],
     Selectall: false,
     showtype: false,
@@ -74,6 +77,7 @@ export const createShopPage = definePage((ctx) => {
 
   async function isshoplist() {
     const mine = listLoads.next();
+    load.start();
     state.loading = true;
     // A quantity still on its way could land after the list is read; wait for it.
     await quantities.hold();
@@ -81,7 +85,7 @@ export const createShopPage = definePage((ctx) => {
     const reply = await ctx.api.shoplist();
     if (mine.stale) return;
     state.loading = false;
-    const data = reply.ok ? reply.data.data : null;
+    const data = load.check(reply) ? reply.data.data : null;
     if (Array.isArray(data)) {
       const list = data.map(toEntry);
       for (const e of list) quantities.confirmed(e.cartId, Number(e.cartNum));
@@ -160,7 +164,7 @@ export const createShopPage = definePage((ctx) => {
     }
     const reply = await ctx.api.delshop(ids);
     state.typeshow = false;
-    if (!reply.ok || reply.data.code !== 200) return;
+    if (sayFailure(ctx.ui, reply)) return;
     const gone = new Set(ids.map(String));
     state.list = state.list.filter((e) => !gone.has(String(e.cartId)));
     quantities.forget(ids);
@@ -217,6 +221,7 @@ export const createShopPage = definePage((ctx) => {
     state.optionsLoading = true;
     const reply = await ctx.api.shopdetailsForCart(entry.traderGoodsId);
     if (mine.stale) return;
+    sayFailure(ctx.ui, reply);
     const first = reply.ok ? reply.data.data?.goodsIdOneList : undefined;
     state.shopsize = listOf(first);
     await isshoptype();
@@ -234,7 +239,7 @@ export const createShopPage = definePage((ctx) => {
     const reply = await ctx.api.shoptypeForCart(first.goodsAttrId, entry.goodsId);
     if (mine.stale) return;
     state.optionsLoading = false;
-    if (!reply.ok) return;
+    if (sayFailure(ctx.ui, reply) || !reply.ok) return;
     const data = reply.data.data;
     state.shoptype = listOf(data);
   }
@@ -287,6 +292,7 @@ export const createShopPage = definePage((ctx) => {
     busySlots.delete(key);
     progress.img = null;
     if (address) state.file[index].fileImgUrl = address;
+    else toast(UPLOAD_FAILURE);
   }
 
   async function isupAppCCart() {
@@ -300,7 +306,7 @@ export const createShopPage = definePage((ctx) => {
       goodsAttrId: chosen.goodsAttrId,
     });
     state.saving = false;
-    if (!reply.ok || reply.data.code !== 200) return;
+    if (sayFailure(ctx.ui, reply)) return;
     closepopup();
     toast('修改成功');
     state.list = [];

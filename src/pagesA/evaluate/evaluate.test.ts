@@ -194,16 +194,16 @@ describe('evaluation: submitting', () => {
   });
 
   it.each([
-    ['another code', { code: 409, msg: '该订单已评价', data: null }],
-    ['no answer', { fail: 'offline' }],
-  ])('%s keeps every input, shows nothing and lets the shopper try again', async (_, refusal) => {
+    ['another code', { code: 409, msg: '该订单已评价', data: null }, '该订单已评价'],
+    ['no answer', { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])('%s keeps every input, says why and lets the shopper try again', async (_, refusal, text) => {
     const page = await open();
     app.platform.backend.answerOnce(paths.addAppCComments, refusal);
     await addPictures(page, ['a.png']);
     Object.assign(page.state, { sumScore: 3, sumScore2: 2, sumScore3: 1, texts: '好' });
     await page.submit();
     vi.advanceTimersByTime(BACK_DELAY_MS);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(app.nav).toEqual([]);
     expect(app.platform.loading.visible).toBe(false);
     expect(page.state).toMatchObject({

@@ -3,6 +3,8 @@
 import { reactive } from 'vue';
 import type { Id } from '@/api/types';
 import { loggedInOrSay } from '@/app/loginFirst';
+import { sayFailure, UPLOAD_FAILURE } from '@/app/failures';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 
 /** How long "评价成功" stays before the page goes back. */
@@ -22,7 +24,9 @@ export function missingRatings(scores: Record<(typeof RATINGS)[number]['field'],
 }
 
 export const createEvaluatePage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     sumScore: 0,
     sumScore2: 0,
     sumScore3: 0,
@@ -44,8 +48,9 @@ export const createEvaluatePage = definePage((ctx) => {
   let done = false;
 
   async function getshop(goodsId: string) {
+    load.start();
     const reply = await ctx.api.appCGoodsFindById(goodsId);
-    if (!reply.ok || reply.data.code !== 200) return;
+    if (!load.check(reply)) return;
     const goods = reply.data.data;
     state.shop_name = goods?.goodsTitle ?? '';
     state.shop_img = goods?.goodsImg ?? '';
@@ -62,6 +67,7 @@ export const createEvaluatePage = definePage((ctx) => {
       try {
         const address = await ctx.upload(picked);
         if (address) state.up_img_list.push(address);
+        else ctx.ui.toast({ title: UPLOAD_FAILURE, icon: 'none' });
       } finally {
         ctx.ui.hideLoading();
         state.uploading = false;
@@ -107,18 +113,21 @@ export const createEvaluatePage = definePage((ctx) => {
     });
     ctx.ui.hideLoading();
     state.submitting = false;
-    if (!reply.ok || reply.data.code !== 200) return;
+    if (sayFailure(ctx.ui, reply)) return;
     done = true;
     ctx.ui.toast({ title: '评价成功', icon: 'none' });
     ctx.timers.setTimeout(() => ctx.nav.navigateBack(1), BACK_DELAY_MS);
   }
 
+  let goodsId = '';
+
   return {
     state,
     onLoad(query: Record<string, string>) {
       if (query.orderid !== undefined && query.orderid !== '') state.orderid = query.orderid;
-      if (query.id !== undefined && query.id !== '') void getshop(query.id);
+      if (query.id !== undefined && query.id !== '') void getshop((goodsId = query.id));
     },
+    retry: () => void getshop(goodsId),
     getshop,
     upimg,
     delimg,

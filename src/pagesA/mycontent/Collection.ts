@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { CollectRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 import { sayFailure } from '@/app/failures';
 import { buildUrl } from '@/app/navigation';
@@ -12,7 +13,9 @@ import { listOf } from '@/utils/readers';
 export type CollectEntry = CollectRecord & { show: boolean };
 
 export const createCollectionPage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     list: [] as CollectEntry[],
     page: 1,
     showtype: false,
@@ -36,7 +39,7 @@ export const createCollectionPage = definePage((ctx) => {
     const reply = ctx.api.selByList(page);
     applied = applied.then(async () => {
       const r: Reply<Paged<CollectRecord>> = await reply;
-      if (!r.ok) return;
+      if (!load.checkPage(page, r)) return;
       const pages = Number(r.data.data?.pages);
       if (Number.isFinite(pages)) state.ended = page >= pages;
       apply(listOf(r.data.data?.list));
@@ -145,6 +148,12 @@ export const createCollectionPage = definePage((ctx) => {
       void more();
     },
     getlist,
+    /** "重试": the first page again. */
+    retry() {
+      load.start();
+      state.page = 1;
+      void getlist();
+    },
     more,
     isshowtype,
     go_collection,

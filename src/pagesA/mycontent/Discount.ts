@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { CouponRecord } from '@/api/types';
 import { createLatest } from '@/app/latest';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 import { listOf } from '@/utils/readers';
 
@@ -20,7 +21,9 @@ export function couponLabel(c: Pick<CouponRecord, 'coupon_amount' | 'coupon_requ
 }
 
 export const createDiscountPage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     index: 0 as CouponTab,
     listtrue: [] as CouponRecord[],
     listfalse: [] as CouponRecord[],
@@ -31,7 +34,7 @@ export const createDiscountPage = definePage((ctx) => {
     loading: false,
     /** The empty state belongs to the unused tab only, once its answer is in. */
     get showEmpty(): boolean {
-      return this.index === 0 && !this.loading && this.listtrue.length === 0;
+      return this.index === 0 && !this.loading && !this.load.failed && !this.listtrue.length;
     },
   });
 
@@ -42,10 +45,11 @@ export const createDiscountPage = definePage((ctx) => {
     const tab = state.index;
     const mine = tabLoads.next();
     state.loading = true;
+    load.start();
     const reply = await ctx.api.Discount(tab);
     if (mine.stale) return;
     state.loading = false;
-    if (!reply.ok) return;
+    if (!load.check(reply)) return;
     const list = reply.data.data?.list;
     const shown = listOf(list).slice(0, SHOWN);
     if (tab === 0) state.listtrue = shown;

@@ -84,16 +84,16 @@ describe('feedback', () => {
   });
 
   it.each([
-    ['another code', { code: 500, msg: '失败', data: null }],
-    ['no answer', { fail: 'offline' }],
-  ])('%s: nothing shown, the input stays and another try is sent', async (_, refusal) => {
+    ['another code', { code: 500, msg: '失败', data: null }, '失败'],
+    ['no answer', { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])('%s: said, the input stays and another try is sent', async (_, refusal, text) => {
     const page = open();
     app.platform.backend.answerOnce(paths.Feedback, refusal);
     page.isitem(1);
     page.state.cont = '好';
     await page.upFeedback();
     vi.advanceTimersByTime(BACK_DELAY_MS);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(app.nav).toEqual([]);
     expect(page.state).toMatchObject({ item_index: 1, cont: '好', sending: false });
     await page.upFeedback();

@@ -1,5 +1,6 @@
 // Feedback: the shopper picks one of four types and writes what they think.
 import { reactive } from 'vue';
+import { sayFailure } from '@/app/failures';
 import { definePage } from '@/app/page';
 
 /** How long "反馈成功" stays before the page goes back. */
@@ -37,7 +38,7 @@ export const createFeedbackPage = definePage((ctx) => {
     const type = (state.item_index + 1) as 1 | 2 | 3 | 4;
     const reply = await ctx.api.Feedback(type, state.cont);
     state.sending = false;
-    if (!reply.ok || reply.data.code !== 200) return;
+    if (sayFailure(ctx.ui, reply)) return;
     done = true;
     ctx.ui.toast({ title: '反馈成功', icon: 'none' });
     ctx.timers.setTimeout(() => ctx.nav.navigateBack(1), BACK_DELAY_MS);

@@ -191,14 +191,14 @@ describe('address editor save', () => {
   );
 
   it.each([
-    ['a refusal', { code: 409, msg: '最多保存50个地址', data: null }],
-    ['no answer', { fail: 'offline' }],
-  ])('after %s a new address stays on the page with what was typed', async (_, answer) => {
+    ['a refusal', { code: 409, msg: '最多保存50个地址', data: null }, '最多保存50个地址'],
+    ['no answer', { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])('after %s a new address stays on the page with what was typed', async (_, answer, text) => {
     const page = filled();
     app.platform.backend.answer(paths.addAppCAddress, answer);
     await page.addadder();
     expect(app.nav).toEqual([]);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(page.state.addrName).toBe('王五');
   });
 

@@ -1,8 +1,8 @@
 // Adds a delivery address (type "0") or edits the one handed over in `adders` (type "1").
 import { reactive } from 'vue';
 import type { AddressFields, AddressRecord, Id } from '@/api/types';
-import { definePage } from '@/app/page';
 import { sayFailure } from '@/app/failures';
+import { definePage } from '@/app/page';
 import { verPhoneCode } from '@/utils/common';
 import { decodeRecord } from '@/utils/query';
 import { textOf } from '@/utils/readers';
@@ -88,7 +88,7 @@ export const createAddaddressPage = definePage((ctx) => {
     if (state.title === ADD_TITLE) {
       const reply = await ctx.api.addAppCAddress(fields);
       state.saving = false;
-      if (reply.ok && reply.data.code === 200) ctx.nav.navigateBack(1);
+      if (!sayFailure(ctx.ui, reply)) ctx.nav.navigateBack(1);
       return;
     }
     if (state.addr_id === '') {

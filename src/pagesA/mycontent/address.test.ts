@@ -259,9 +259,14 @@ describe('address deletion', () => {
   });
 
   it.each([
-    ['"取消"', false, { code: 200, msg: '', data: '删除成功' }],
-    ['a refusal', true, { code: 403, msg: '无权操作该地址', data: null }],
-  ])('after %s the list stays as it was and nothing is shown', async (_, confirm, answer) => {
+    ['"取消" nothing is shown', false, { code: 200, msg: '', data: '删除成功' }, []],
+    [
+      'a refusal its msg',
+      true,
+      { code: 403, msg: '无权操作该地址', data: null },
+      ['无权操作该地址'],
+    ],
+  ])('after %s and the list stays as it was', async (_, confirm, answer, said) => {
     const page = await openWith(3);
     app.platform.backend.answer(paths.delAddress, answer);
     app.platform.modalAnswers.push(confirm);
@@ -270,7 +275,7 @@ describe('address deletion', () => {
     await flush();
     expect(app.platform.backend.sent(paths.delAddress)).toHaveLength(confirm ? 1 : 0);
     expect(ids(page)).toEqual([1, 2, 3]);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(said);
     expect(page.state.list[0].show).toBe(false);
     expect(page.state.typeshow).toBe(false);
   });

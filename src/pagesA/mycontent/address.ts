@@ -3,7 +3,9 @@
 // hands the address back to that page.
 import { reactive } from 'vue';
 import type { AddressRecord } from '@/api/types';
+import { sayFailure } from '@/app/failures';
 import { createLatest } from '@/app/latest';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 import type { PageController } from '@/platform/pageTypes';
 import { buildUrl } from '@/app/navigation';
@@ -33,7 +35,9 @@ function plain(row: AddressRow): AddressRecord {
 }
 
 export const createAddressPage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     type: undefined as AddressMode | undefined,
     params: { page: 1, num: 10 },
     count: 0,
@@ -54,12 +58,15 @@ export const createAddressPage = definePage((ctx) => {
 
   async function getlist() {
     const mine = shows.current();
+    const page = state.params.page;
     state.loading = true;
-    const reply = await ctx.api.Address(state.params.page, state.params.num);
+    const reply = await ctx.api.Address(page, state.params.num);
     if (mine.stale) return;
-    if (!reply.ok) {
+    if (!load.checkPage(page, reply)) {
       state.loading = false;
       state.loaded = true;
+      // The next end of the list asks for the failed page again.
+      if (page > 1) state.params.page = page - 1;
       return;
     }
     const data = reply.data.data;
@@ -76,6 +83,7 @@ export const createAddressPage = definePage((ctx) => {
 
   function reload() {
     shows.drop();
+    load.start();
     state.params.page = 1;
     void getlist();
     state.list = [];
@@ -148,7 +156,7 @@ export const createAddressPage = definePage((ctx) => {
     row.show = false;
     if (!confirmed) return;
     const reply = await ctx.api.delAddress(row.addr_id);
-    if (!reply.ok || reply.data.code !== 200) return;
+    if (sayFailure(ctx.ui, reply) || !reply.ok) return;
     ctx.ui.toast({ title: String(reply.data.data ?? ''), icon: 'success' });
     // The record itself, not the remembered position: the list may have moved meanwhile.
     const at = state.list.findIndex((r) => r.addr_id === row.addr_id);
@@ -164,6 +172,7 @@ export const createAddressPage = definePage((ctx) => {
     onShow: reload,
     onReachBottom: fenye,
     getlist,
+    reload,
     fenye,
     swipeOpen,
     swipeClose,

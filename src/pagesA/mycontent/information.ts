@@ -2,6 +2,7 @@
 // changes sex and birthday, each change followed by a refresh that shows what was kept.
 import { reactive } from 'vue';
 import type { UserRecord } from '@/api/types';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 import { sayFailure } from '@/app/failures';
 
@@ -29,7 +30,9 @@ function isUserRecord(data: unknown): data is UserRecord {
 }
 
 export const createInformationPage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     user: {} as Partial<UserRecord>,
     Gendershow: false,
     timeshow: false,
@@ -42,8 +45,9 @@ export const createInformationPage = definePage((ctx) => {
   }
 
   async function isuserinfo() {
+    load.start();
     const reply = await ctx.api.userinfo();
-    if (!reply.ok) return;
+    if (!load.check(reply)) return;
     const data = reply.data.data;
     // A refused answer carries no record; writing it would end the login.
     if (isUserRecord(data)) ctx.store.storeLogin(data, { withPhone: false });

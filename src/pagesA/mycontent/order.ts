@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { OrderLine } from '@/api/types';
 import { createLatest } from '@/app/latest';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 import type { Query } from '@/platform/pageTypes';
 import { amountOf, shortest } from '@/utils/money';
@@ -35,7 +36,9 @@ export function isEvaluated(order: Pick<OrderLine, 'UserComments'>): boolean {
 }
 
 export const createOrderPage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     type: ALL_ORDERS,
     list: [] as OrderLine[],
     List_page: 1,
@@ -63,6 +66,7 @@ export const createOrderPage = definePage((ctx) => {
     if (mine.stale) return;
     state.loading = false;
     ctx.ui.hideLoading();
+    load.checkPage(page, reply);
     if (!reply.ok) {
       // Nothing arrived: the next end of the list asks for this page again.
       if (page > 1 && state.List_page === page) state.List_page = page - 1;
@@ -79,6 +83,7 @@ export const createOrderPage = definePage((ctx) => {
 
   function changeTab(code: number) {
     tabRounds.drop();
+    load.start();
     state.list = [];
     state.List_page = 1;
     ctx.ui.showLoading('加载中...');
@@ -128,6 +133,7 @@ export const createOrderPage = definePage((ctx) => {
     },
     islist,
     changeTab,
+    retry: () => changeTab(state.type),
     goorderxq,
     goevaluate,
     goshopping: () => ctx.nav.switchTab('pages/index/index'),

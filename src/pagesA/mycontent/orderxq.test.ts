@@ -231,15 +231,15 @@ describe('paying an unpaid order', () => {
   });
 
   it.each([
-    ['fails', { ok: false, cancelled: false }],
-    ['is cancelled', { ok: false, cancelled: true }],
-  ])('when the payment %s nothing is shown and the page stays', async (_, result) => {
+    ['fails, it says so', { ok: false, cancelled: false }, ['支付失败，请稍后再试']],
+    ['is cancelled, nothing is shown', { ok: false, cancelled: true }, []],
+  ])('when the payment %s and the page stays', async (_, result, said) => {
     const page = await payable();
     app.platform.paymentResult = result;
     await page.gopay();
     expect(app.platform.payments).toHaveLength(1);
     expect(app.platform.modals).toEqual([]);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(said);
     expect(app.nav).toEqual([]);
     expect(page.state.paying).toBe(false);
 
@@ -289,11 +289,15 @@ describe('logistics, receipt and evaluation', () => {
     expect(app.nav).toHaveLength(1);
   });
 
-  it('a track answer without a record says there is none and opens nothing', async () => {
+  it.each([
+    ['a track answer without a record says there is none', ok(null), '暂无物流信息'],
+    ['a refused track says why', { code: 404, msg: '订单不存在', data: null }, '订单不存在'],
+    ['no answer says so', { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])('%s and opens nothing', async (_, answer, text) => {
     const page = await open('5');
-    app.platform.backend.answer(paths.logistics, { code: 404, msg: '订单不存在', data: null });
+    app.platform.backend.answer(paths.logistics, answer);
     await page.golog();
-    expect(app.platform.toasts).toEqual([{ title: '暂无物流信息', icon: 'none' }]);
+    expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(app.nav).toEqual([]);
   });
 
@@ -325,16 +329,19 @@ describe('logistics, receipt and evaluation', () => {
   });
 
   it.each([
-    ['a refusal', { code: 409, msg: '当前订单不能确认收货', data: null }],
-    ['a failed request', { fail: 'offline' }],
-  ])('"确认收货" answered by %s leaves the order as it was', async (_, answer) => {
-    const page = await open('5');
-    app.platform.backend.answer(paths.confirmreceipt, answer);
-    await page.goreceipt();
-    expect(page.state.back_status).toBe(5);
-    expect(page.actions.value).toEqual(['查看物流', '确认收货']);
-    expect(app.platform.toasts).toEqual([]);
-  });
+    ['a refusal', { code: 409, msg: '当前订单不能确认收货', data: null }, '当前订单不能确认收货'],
+    ['a failed request', { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])(
+    '"确认收货" answered by %s leaves the order as it was and says why',
+    async (_, answer, text) => {
+      const page = await open('5');
+      app.platform.backend.answer(paths.confirmreceipt, answer);
+      await page.goreceipt();
+      expect(page.state.back_status).toBe(5);
+      expect(page.actions.value).toEqual(['查看物流', '确认收货']);
+      expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
+    },
+  );
 
   it('"去评价" opens the evaluation of the order\'s product', async () => {
     const page = await open('3');

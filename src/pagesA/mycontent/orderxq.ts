@@ -2,6 +2,8 @@
 // address, the goods, the amounts, and the actions of its state.
 import { computed, reactive } from 'vue';
 import type { OrderDetails, OrderGoods } from '@/api/types';
+import { sayFailure } from '@/app/failures';
+import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
 import type { PageScrollEvent, Query } from '@/platform/pageTypes';
 import { parseLocalTime } from '@/utils/localTime';
@@ -63,7 +65,9 @@ function asReceived(value: unknown): string {
 }
 
 export const createOrderxqPage = definePage((ctx) => {
+  const load = createLoadState(ctx.ui);
   const state = reactive({
+    load: load.state,
     back_status: null as number | null,
     backId: '',
     userComments: null as 1 | 2 | null,
@@ -112,8 +116,9 @@ export const createOrderxqPage = definePage((ctx) => {
   }
 
   async function isdetails() {
+    load.start();
     const reply = await ctx.api.myorderdetails(state.backId);
-    if (!reply.ok) return;
+    if (!load.check(reply)) return;
     const data: unknown = reply.data.data;
     if (!isRecord(data)) return;
     const goods =
@@ -179,7 +184,7 @@ export const createOrderxqPage = definePage((ctx) => {
     state.tracking = true;
     const reply = await ctx.api.logistics(orderId);
     state.tracking = false;
-    if (!reply.ok) return;
+    if (sayFailure(ctx.ui, reply) || !reply.ok) return;
     const data: unknown = reply.data.data;
     if (!isRecord(data)) {
       ctx.ui.toast({ title: '暂无物流信息', icon: 'none' });
@@ -206,8 +211,8 @@ export const createOrderxqPage = definePage((ctx) => {
     state.receiving = true;
     const reply = await ctx.api.confirmreceipt(backId);
     state.receiving = false;
-    // The shopper sees the receipt taken; anything else leaves the order as it was.
-    if (reply.ok && reply.data.code === 200) {
+    // The shopper sees the receipt taken; anything else leaves the order as it was, said.
+    if (!sayFailure(ctx.ui, reply)) {
       state.back_status = RECEIVED;
       ctx.ui.toast({ title: '已确认收货', icon: 'success' });
     }

@@ -249,7 +249,7 @@ describe('binding a new number', () => {
 
   it.each([
     ['a refusal', { code: 409, msg: '该手机号已被注册', data: null }, ['该手机号已被注册']],
-    ['no answer', { fail: 'offline' }, []],
+    ['no answer', { fail: 'offline' }, ['网络异常，请稍后再试']],
   ])('after %s keeps the old number, the step and the fields', async (_, answer, toasts) => {
     const page = await onBindStep();
     app.platform.backend.answer(paths.updatePhone, answer);

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { CodeEnvelope } from '@/api/types';
 import { COUNTDOWN_START, createCountdown } from '@/app/countdown';
+import { sayFailure } from '@/app/failures';
 import { definePage } from '@/app/page';
 import { isShortPhone } from '@/utils/common';
 import { buildUrl } from '@/app/navigation';
@@ -52,7 +53,7 @@ export const createSetupPage = definePage((ctx) => {
     const sending = ctx.api.getcodeForPhoneChange(phone);
     timer.start();
     const reply = await sending;
-    if (!reply.ok) return;
+    if (!reply.ok) return void sayFailure(ctx.ui, reply);
     const { error, message } = reply.data as Partial<CodeEnvelope>;
     toast(typeof message === 'string' ? message : '');
     if (error === 0 && state.next === step) timer.start();
@@ -83,9 +84,8 @@ export const createSetupPage = definePage((ctx) => {
         ? await ctx.api.updatePhoneFirst(storedPhone(), state.yzm)
         : await ctx.api.updatePhoneSecond(phone, state.yzm);
     confirming = false;
-    if (!reply.ok) return;
+    if (sayFailure(ctx.ui, reply) || !reply.ok) return;
     const answer = reply.data;
-    if (answer.code !== 200) return toast(answer.msg ?? '');
     toast(typeof answer.data === 'string' ? answer.data : (answer.msg ?? ''));
     state.phone = '';
     state.yzm = '';

@@ -3,6 +3,7 @@
 import { computed, watch } from 'vue';
 import type { AddressRecord, CouponRecord, Id } from '@/api/types';
 import { createLatest } from '@/app/latest';
+import { createLoadState, type LoadState } from '@/app/loadState';
 import type { PageContext } from '@/app/context';
 import type { PageScrollEvent } from '@/platform/pageTypes';
 import { amountOf, shortest } from '@/utils/money';
@@ -30,6 +31,8 @@ export interface CheckoutState {
   addressLoading: boolean;
   /** "确认支付" is under way, from placing the order to the end of the payment. */
   paying: boolean;
+  /** The address, coupon hint or freight did not come: the error state with "重试". */
+  load: Readonly<LoadState>;
 }
 
 export const BAR_TOP = { background: 'transparent', titlecolor: '#ffffff' } as const;
@@ -53,6 +56,7 @@ export function checkoutState(): CheckoutState {
     error: '',
     addressLoading: false,
     paying: false,
+    load: { failed: false, text: '' },
   };
 }
 
@@ -85,6 +89,8 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
   const freights = createLatest();
   // Once the shopper has chosen an address, a late default-address answer must not replace it.
   let chosen = false;
+  const load = createLoadState(ctx.ui);
+  state.load = load.state;
 
   function Totalprice() {
     Object.assign(state, totals(state));
@@ -94,7 +100,7 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     state.addressLoading = true;
     const reply = await ctx.api.Address(1, 1);
     state.addressLoading = false;
-    if (!reply.ok) return;
+    if (!load.check(reply)) return;
     const list = reply.data.data?.list;
     const first: unknown = listOf(list)[0];
     if (!isRecord(first)) return;
@@ -113,7 +119,7 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     if (state.s_coupon) return;
     const reply = await ctx.api.Discount(0);
     // A coupon taken while the hint was on its way keeps its line.
-    if (!reply.ok || state.s_coupon) return;
+    if (state.s_coupon || !load.check(reply)) return;
     const list = reply.data.data?.list;
     if (!Array.isArray(list)) return;
     state.coupon = list.length ? '请选择优惠券' : '您暂时无优惠券可用';
@@ -125,7 +131,7 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     const mine = freights.next();
     const reply = await ctx.api.freight(address.addr_province, address.addr_market);
     if (mine.stale) return;
-    const money = reply.ok ? amountOf(reply.data.data?.freightMoney) : null;
+    const money = load.check(reply) ? amountOf(reply.data.data?.freightMoney) : null;
     if (money !== null) state.freightnum = money;
     Totalprice();
   }
@@ -158,6 +164,14 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     total: `￥${options.money(state.Totalpricenum)}`,
     discounted: `￥${options.money(state.Totalpricenum2)}`,
   }));
+
+  /** "重试": what the first load asks for, again. */
+  function retry() {
+    load.start();
+    void isaddress();
+    void iscoupon();
+    void isfreight();
+  }
 
   function num_change() {
     state.num_change += 1;
@@ -216,6 +230,7 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     goaddress,
     gocoupon,
     gopay,
+    retry,
     back: () => ctx.nav.navigateBack(1),
   };
 }
@@ -223,5 +238,5 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
 /** What the confirmation frame draws and calls. */
 export type CheckoutScreenApi = Pick<
   ReturnType<typeof createCheckout>,
-  'amounts' | 'goaddress' | 'gocoupon' | 'gopay' | 'back'
+  'amounts' | 'goaddress' | 'gocoupon' | 'gopay' | 'retry' | 'back'
 > & { state: CheckoutState };

@@ -330,17 +330,17 @@ describe('order confirmation: paying', () => {
   });
 
   it.each([
-    ['cancelled', { ok: false, cancelled: true }],
-    ['failed', { ok: false, cancelled: false, message: '签名错误' }],
+    ['cancelled', { ok: false, cancelled: true }, []],
+    ['failed', { ok: false, cancelled: false, message: '签名错误' }, ['签名错误']],
   ])(
     'a %s payment leaves the page as it was, and a further tap places the order again',
-    async (_, result) => {
+    async (_, result, said) => {
       const page = await ready();
       app.platform.paymentResult = result;
       const before = { ...page.amounts.value };
       await page.gopay();
       expect(app.platform.modals).toEqual([]);
-      expect(app.platform.toasts).toEqual([]);
+      expect(app.platform.toasts.map((t) => t.title)).toEqual(said);
       expect(app.nav).toEqual([]);
       expect(page.amounts.value).toEqual(before);
       expect(page.state.orderId).toBe('P2024');

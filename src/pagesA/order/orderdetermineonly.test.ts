@@ -127,16 +127,21 @@ describe('one-item order confirmation', () => {
   });
 
   it.each([
-    ['a cancelled payment', { paymentResult: { ok: false, cancelled: true } }],
-    ['a failed payment', { paymentResult: { ok: false, cancelled: false } }],
-    ['an answer without payment fields', { wxpay: ok(null, 500) }],
-  ])('%s leaves the page as it was', async (_, c) => {
+    ['a cancelled payment', { paymentResult: { ok: false, cancelled: true } }, []],
+    [
+      'a failed payment',
+      { paymentResult: { ok: false, cancelled: false } },
+      ['支付失败，请稍后再试'],
+    ],
+    ['a refused payment', { wxpay: ok(null, 500) }, ['服务器繁忙，请稍后再试']],
+    ['an answer without payment fields', { wxpay: ok(null) }, []],
+  ])('%s leaves the page as it was', async (_, c, said) => {
     if ('paymentResult' in c) app.platform.paymentResult = c.paymentResult;
     if ('wxpay' in c) app.platform.backend.answer(paths.wxpay, c.wxpay);
     const page = await open();
     await page.gopay();
     expect(app.platform.modals).toEqual([]);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(said);
     expect(app.nav).toEqual([]);
     expect(page.state.paying).toBe(false);
   });

@@ -2,6 +2,16 @@
 // wrote it; WeChat takes a JSON text built from the server's payment fields.
 import type { Id, WeChatPayData } from '@/api/types';
 import type { PageContext } from '@/app/context';
+import { sayFailure } from '@/app/failures';
+import type { PaymentResult } from '@/platform/types';
+
+/** A payment that failed (not one the shopper closed) says so. */
+function paid(ctx: PageContext, result: PaymentResult): boolean {
+  if (!result.ok && !result.cancelled) {
+    ctx.ui.toast({ title: result.message || '支付失败，请稍后再试', icon: 'none' });
+  }
+  return result.ok;
+}
 
 /** WeChat's order information: these keys, in this order. */
 export function wechatOrderInfo(d: WeChatPayData): string {
@@ -19,14 +29,16 @@ export function wechatOrderInfo(d: WeChatPayData): string {
 /** True when the shopper paid; an answer without an order string never reaches the payment. */
 export async function payByAlipay(ctx: PageContext, orderId: Id): Promise<boolean> {
   const reply = await ctx.api.wxpay(2, orderId);
+  if (sayFailure(ctx.ui, reply)) return false;
   const orderInfo = reply.ok ? reply.data.data : null;
   if (typeof orderInfo !== 'string' || orderInfo === '') return false;
   const result = await ctx.payment.pay('alipay', orderInfo);
-  return result.ok;
+  return paid(ctx, result);
 }
 
 export async function payByWeChat(ctx: PageContext, orderId: Id): Promise<boolean> {
   const reply = await ctx.api.wxpay(1, orderId);
+  if (sayFailure(ctx.ui, reply)) return false;
   const data = reply.ok ? reply.data.data : null;
   if (typeof data !== 'object' || data === null) {
     console.warn('[order] no WeChat payment fields for', orderId);
@@ -34,5 +46,5 @@ export async function payByWeChat(ctx: PageContext, orderId: Id): Promise<boolea
   }
   const result = await ctx.payment.pay('wxpay', wechatOrderInfo(data));
   console.info('[order] WeChat payment', orderId, result);
-  return result.ok;
+  return paid(ctx, result);
 }

@@ -183,14 +183,14 @@ describe('licence upload', () => {
   });
 
   it.each([
-    ['a failed upload', true],
-    ['a cancelled picker', false],
-  ])('%s changes nothing and says nothing', async (_, picked) => {
+    ['a failed upload', true, ['上传失败，请重试']],
+    ['a cancelled picker', false, []],
+  ])('%s changes nothing and says only what failed', async (_, picked, said) => {
     const page = app.open(createVipPage, { info: encodeRecord(rejected) });
     if (picked) nextUpload(null);
     await page.chooseLicence();
     await flush();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(said);
     expect(app.platform.backend.requests).toEqual([]);
     expect(page.state.lable_index[0]).toBe('https://files.test/u/old.png');
     expect(app.platform.loading.visible).toBe(false);
@@ -313,15 +313,16 @@ describe('submitting', () => {
   });
 
   it.each([
-    ['refused', { code: 409, msg: '申请审核中', data: null }],
-    ['lost', { fail: 'offline' }],
-  ])('a %s application shows nothing, stays, and may be sent again', async (_, answer) => {
+    ['refused', { code: 409, msg: '申请审核中', data: null }, '申请审核中'],
+    ['lost', { fail: 'offline' }, '网络异常，请稍后再试'],
+  ])('a %s application says why, stays, and may be sent again', async (_, answer, text) => {
     app.platform.backend.answer(paths.insertEnterprise, answer);
     const page = await filledIn();
+    app.platform.toasts.length = 0;
     await page.btn_fn();
     await flush();
     vi.advanceTimersByTime(1200);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([text]);
     expect(app.nav).toEqual([]);
     await page.btn_fn();
     await flush();

@@ -6,6 +6,7 @@ import type { EnterpriseApplication, LicenceInfo } from '@/api/types';
 import { cutAtQuery } from '@/api/upload';
 import { createLatest } from '@/app/latest';
 import { loggedInOrSay } from '@/app/loginFirst';
+import { sayFailure, UPLOAD_FAILURE } from '@/app/failures';
 import { definePage } from '@/app/page';
 import { verPhoneCode } from '@/utils/common';
 import { decodeRecord } from '@/utils/query';
@@ -156,7 +157,7 @@ export const createVipPage = definePage((ctx) => {
       state.uploading = false;
       ctx.ui.hideLoading();
     }
-    if (answer === null) return;
+    if (answer === null) return toast(UPLOAD_FAILURE);
     const address = cutAtQuery(answer);
     if (address === '') {
       toast(UNREADABLE_LICENCE);
@@ -208,6 +209,7 @@ export const createVipPage = definePage((ctx) => {
       ctx.timers.setTimeout(() => ctx.nav.navigateBack(1), BACK_DELAY_MS);
       return;
     }
+    sayFailure(ctx.ui, reply);
     state.submitting = false;
   }
 

@@ -3,6 +3,7 @@
 // the global ones, so vitest's fake timers drive them. `Body` is the shape of a scripted
 // answer; the app's harness sets it to the api's envelope.
 import type { FilePicker, OverlayAnimation } from '../pageTypes';
+import { readableToasts, TOAST_DURATION } from '../readableToasts';
 import type {
   HttpAnswer,
   ModalOptions,
@@ -18,6 +19,7 @@ export type Answer<Body extends object = object> =
   | Body
   | { fail: string }
   | { raw: unknown; status?: number }
+  | typeof SILENCE
   | ((body: unknown) => Body | { fail: string } | Promise<Body | { fail: string }>);
 
 export interface RecordedRequest {
@@ -29,6 +31,18 @@ export interface Deferred<Body extends object = object> {
   resolve(answer: Body): void;
   fail(reason?: string): void;
 }
+
+/** An answer that never comes: the request runs into its time-out. */
+export const SILENCE = { silent: true } as const;
+
+/** The failures a request can meet besides a refusal, as scripted answers. */
+export const failingAnswers = {
+  /** No network: the request fails at once. */
+  noAnswer: { fail: 'Failed to fetch' },
+  timeOut: SILENCE,
+  /** A page of the proxy in front of the backend instead of its envelope. */
+  htmlPage: { raw: undefined, status: 502 },
+} as const;
 
 function clone<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
@@ -85,6 +99,7 @@ export class ScriptedBackend<Body extends object = object> {
     const scripted = queue?.length ? await queue.shift()! : this.persistent.get(path);
     if (scripted === undefined) throw new Error(`no answer scripted for ${path}`);
     const answer = typeof scripted === 'function' ? await scripted(clone(body)) : scripted;
+    if ('silent' in answer) return new Promise<HttpAnswer>(() => {});
     if ('fail' in answer) throw new Error((answer as { fail: string }).fail);
     if ('raw' in answer) {
       const { raw, status } = answer as { raw: unknown; status?: number };
@@ -106,6 +121,8 @@ export interface TestPlatform<Body extends object = object> extends Platform {
   memory: Map<string, string>;
   toasts: ToastOptions[];
   loading: { visible: boolean; titles: string[]; hides: number };
+  /** What the kit's one toast place shows now: a toast until its duration ends, or the indicator. */
+  screen: { kind: 'toast' | 'loading'; title: string } | null;
   modals: ModalOptions[];
   /** Answers of the coming modals, in order; a modal with none left is confirmed. */
   modalAnswers: boolean[];
@@ -146,6 +163,7 @@ export function createTestPlatform<Body extends object = object>(): TestPlatform
     memory,
     toasts: [],
     loading: { visible: false, titles: [], hides: 0 },
+    screen: null,
     modals: [],
     modalAnswers: [],
     payments: [],
@@ -173,7 +191,15 @@ export function createTestPlatform<Body extends object = object>(): TestPlatform
       remove: (key) => void memory.delete(key),
     },
     http: {
-      postJson: (url, body) => backend.handle(url, body),
+      postJson: (url, body, timeout) =>
+        new Promise<HttpAnswer>((resolve, reject) => {
+          const timer = p.timers.setTimeout(() => reject(new Error('timeout')), timeout);
+          const settle = () => p.timers.clearTimeout(timer);
+          backend.handle(url, body).then(
+            (answer) => (settle(), resolve(answer)),
+            (e: unknown) => (settle(), reject(e)),
+          );
+        }),
       async upload(url, _file, name, field) {
         p.uploads.push({ url, field, name });
         const next = p.uploadAnswers.shift();
@@ -181,21 +207,37 @@ export function createTestPlatform<Body extends object = object>(): TestPlatform
         return next;
       },
     },
-    ui: {
-      toast: (options) => void p.toasts.push(options),
-      showLoading(title) {
-        p.loading.visible = true;
-        p.loading.titles.push(title);
+    ui: readableToasts(
+      {
+        toast(options) {
+          p.toasts.push(options);
+          const shown = { kind: 'toast' as const, title: options.title };
+          p.screen = shown;
+          p.timers.setTimeout(() => {
+            if (p.screen === shown) p.screen = null;
+          }, options.duration ?? TOAST_DURATION);
+        },
+        showLoading(title) {
+          p.loading.visible = true;
+          p.loading.titles.push(title);
+          p.screen = { kind: 'loading', title };
+        },
+        hideLoading() {
+          p.loading.visible = false;
+          p.loading.hides++;
+          if (p.screen?.kind === 'loading') p.screen = null;
+        },
+        async modal(options) {
+          p.modals.push(options);
+          return p.modalAnswers.length ? p.modalAnswers.shift()! : true;
+        },
       },
-      hideLoading() {
-        p.loading.visible = false;
-        p.loading.hides++;
+      {
+        setTimeout: (fn, ms) => p.timers.setTimeout(fn, ms),
+        clearTimeout: (id) => p.timers.clearTimeout(id),
+        now: () => p.timers.now(),
       },
-      async modal(options) {
-        p.modals.push(options);
-        return p.modalAnswers.length ? p.modalAnswers.shift()! : true;
-      },
-    },
+    ),
     device: {
       statusBarHeight: () => p.statusBar,
       screenWidth: () => 375,

@@ -1,5 +1,6 @@
 // The browser platform. Pickers, payment, WeChat and the file picker open sandbox
 // sheets where no real provider exists; their code loads only when first used.
+import { readableToasts } from '../readableToasts';
 import type { Platform } from '../types';
 import { createWebDevice, createWebSystem, createWebTimers } from './device';
 import { uploadWithProgress } from './files';
@@ -12,16 +13,17 @@ import { createWebUi } from './ui';
 import { createWebWeChat } from './wechat';
 
 export function createWebPlatform(apiBase: string): Platform {
+  const timers = createWebTimers();
   return {
     storage: createWebStorage(),
     http: createWebHttp(uploadWithProgress),
-    ui: createWebUi(),
+    ui: readableToasts(createWebUi(), timers),
     device: createWebDevice(),
     pickers: createWebPickers(),
     payment: createWebPayment(apiBase),
     wechat: createWebWeChat(apiBase),
     system: createWebSystem(),
-    timers: createWebTimers(),
+    timers,
     files: createWebFilePicker(),
   };
 }

@@ -1,11 +1,12 @@
 import { closeToast, showToast, showLoadingToast } from 'vant';
 import 'vant/es/toast/style';
+import { TOAST_DURATION } from '../readableToasts';
 import type { Ui } from '../types';
 
 export function createWebUi(): Ui {
   let loading: { close(): void } | null = null;
   return {
-    toast({ title, icon = 'none', duration = 1500 }) {
+    toast({ title, icon = 'none', duration = TOAST_DURATION }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text';
       showToast({ message: title, type, duration, forbidClick: false });
       loading = null;

@@ -157,10 +157,17 @@ describe('purchase popup: files', () => {
       [pickedFile('a.png')],
       [{ status: 200, text: 'https://files.test/p.png' }],
       'https://files.test/p.png',
+      [],
     ],
-    ['a cancelled pick changes nothing', [null], [], 'old.png'],
-    ['a failed upload changes nothing', [pickedFile('a.png')], [{ fail: 'offline' }], 'old.png'],
-  ] as const)('%s', async (_, picks, uploads, after) => {
+    ['a cancelled pick changes nothing', [null], [], 'old.png', []],
+    [
+      'a failed upload changes nothing and says so',
+      [pickedFile('a.png')],
+      [{ fail: 'offline' }],
+      'old.png',
+      ['上传失败，请重试'],
+    ],
+  ] as const)('%s', async (_, picks, uploads, after, said) => {
     shop();
     const popup = await popupWithProduct();
     popup.state.file[2].fileImgUrl = 'old.png';
@@ -169,7 +176,7 @@ describe('purchase popup: files', () => {
     await popup.wxUpimg(2);
     expect(popup.state.file[2].fileImgUrl).toBe(after);
     expect(popup.state.file[0].fileImgUrl).toBe('');
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(said);
     expect(app.platform.uploads.map((u) => [u.url, u.field])).toEqual(
       uploads.length ? [['https://upload.test/api/upload/fileUpload', 'file']] : [],
     );
@@ -214,13 +221,13 @@ describe('purchase popup: add to cart', () => {
     expect(popup.state.num).toBe(2);
   });
 
-  it('shows nothing on another code, and adds a variant without stock', async () => {
+  it('says why on another code, and adds a variant without stock', async () => {
     shop({ variants: [variant(1, { goodsAttrInventory: 0 })] });
     app.platform.backend.answer(paths.addshopcare, ok(null, 500));
     const popup = await popupWithProduct();
     await popup.isaddshopcare();
     expect(app.platform.backend.sent(paths.addshopcare)).toHaveLength(1);
-    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: '服务器繁忙，请稍后再试', icon: 'none' }]);
   });
 
   it('a second tap while the add is on its way adds nothing more', async () => {
@@ -269,7 +276,7 @@ describe('purchase popup: buy now', () => {
     expect(app.platform.backend.sent(paths.shoplist)).toEqual([{ catrUserId: 7 }]);
     expect(app.nav).toEqual([]);
 
-    list.resolve(ok([cartEntry(9), cartEntry(8)], 500));
+    list.resolve(ok([cartEntry(9), cartEntry(8)]));
     await buying;
     expect(app.nav).toHaveLength(1);
     const { route, query } = parseUrl((app.nav[0] as { url: string }).url);

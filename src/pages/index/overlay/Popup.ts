@@ -2,6 +2,7 @@
 // file slots, and the two ways to buy. It learns its product only from `page-swiper`.
 import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, Id } from '@/api/types';
+import { sayFailure, UPLOAD_FAILURE } from '@/app/failures';
 import { createLatest } from '@/app/latest';
 import { loggedInOrSay } from '@/app/loginFirst';
 import { defineOverlay } from '@/app/page';
@@ -91,6 +92,7 @@ export const createPopupOverlay = defineOverlay((ctx) => {
     });
     state.picturePercent[k] = null;
     if (address) state.file[k].fileImgUrl = address;
+    else ctx.ui.toast({ title: UPLOAD_FAILURE, icon: 'none' });
   }
 
   async function my_appCSetupList() {
@@ -117,8 +119,7 @@ export const createPopupOverlay = defineOverlay((ctx) => {
     state.adding = true;
     try {
       const reply = await ctx.api.addshopcare(addBody(v));
-      if (reply.ok && reply.data.code === 200)
-        ctx.ui.toast({ title: '添加购物车成功', icon: 'none' });
+      if (!sayFailure(ctx.ui, reply)) ctx.ui.toast({ title: '添加购物车成功', icon: 'none' });
     } finally {
       state.adding = false;
     }
@@ -137,8 +138,9 @@ export const createPopupOverlay = defineOverlay((ctx) => {
       const added = ctx.api.addshopcare(addBody(v));
       ctx.overlays.hide('Popupinp', 'slide-in-bottom', 200);
       const reply = await added;
-      if (!reply.ok || reply.data.code !== 200) return;
+      if (sayFailure(ctx.ui, reply)) return;
       const cart = await ctx.api.shoplist();
+      if (sayFailure(ctx.ui, cart)) return;
       const entry = cart.ok && Array.isArray(cart.data.data) ? cart.data.data[0] : undefined;
       if (!entry) return;
       ctx.nav.navigateTo(

@@ -4,9 +4,10 @@
 import { reactive } from 'vue';
 import type { ProductRecord, ReviewRecord } from '@/api/types';
 import type { Reply } from '@/api/request';
+import { sayFailure } from '@/app/failures';
+import { createLoadState } from '@/app/loadState';
 import { loggedInOrSay } from '@/app/loginFirst';
 import { definePage } from '@/app/page';
-import { sayFailure } from '@/app/failures';
 import type { PageScrollEvent } from '@/platform/pageTypes';
 import { splitPictures } from '@/utils/pictures';
 import { isPresent, isRecord } from '@/utils/readers';
@@ -53,7 +54,9 @@ export function flipCollect(value: unknown): number {
 
 export function createProductPage(options: ProductRouteOptions) {
   return definePage((ctx) => {
+    const load = createLoadState(ctx.ui);
     const state = reactive({
+      load: load.state,
       shopid: '',
       goodsid: '',
       detailslist: { ctggoodsmoney: '' } as Product,
@@ -81,7 +84,7 @@ export function createProductPage(options: ProductRouteOptions) {
     async function isshopdetails() {
       ctx.ui.showLoading('加载中');
       const reply = await requestDetails();
-      if (!reply.ok) return;
+      if (!load.check(reply)) return;
       const product = productOf(reply.data.data);
       state.detailslist = product;
       state.swiper = splitPictures(product.goods_info_img);
@@ -99,7 +102,7 @@ export function createProductPage(options: ProductRouteOptions) {
 
     async function isshopcomment() {
       const reply = await ctx.api.shopcomment(state.goodsid);
-      const reviews = reply.ok ? reviewsOf(reply.data.data) : null;
+      const reviews = load.check(reply) ? reviewsOf(reply.data.data) : null;
       if (reviews) state.evaluatelist = reviews;
       // Even without an answer the indicator must close and the sections still exist.
       ctx.ui.hideLoading();
@@ -187,6 +190,12 @@ export function createProductPage(options: ProductRouteOptions) {
       );
     }
 
+    function loadProduct() {
+      load.start();
+      void isshopdetails();
+      void isshopcomment();
+    }
+
     return {
       state,
       options,
@@ -195,9 +204,9 @@ export function createProductPage(options: ProductRouteOptions) {
         if (shopid === '') return;
         state.shopid = shopid;
         state.goodsid = query.goodid ?? '';
-        void isshopdetails();
-        void isshopcomment();
+        loadProduct();
       },
+      retry: loadProduct,
       onShow: isupfile,
       isshopdetails,
       isshopcomment,

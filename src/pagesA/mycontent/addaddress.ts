@@ -87,7 +87,10 @@ export const createAddaddressPage = definePage((ctx) => {
     if (state.title === ADD_TITLE) {
       const reply = await ctx.api.addAppCAddress(fields);
       state.saving = false;
-      if (reply.ok && reply.data.code === 200) ctx.nav.navigateBack(1);
+      if (reply.ok && reply.data.code === 200) {
+        ctx.bus.emit('address-saved', { addrId: null, fields });
+        ctx.nav.navigateBack(1);
+      }
       return;
     }
     if (state.addr_id === '') {
@@ -98,7 +101,9 @@ export const createAddaddressPage = definePage((ctx) => {
     }
     const reply = await ctx.api.upCAddress(state.addr_id, fields);
     state.saving = false;
-    if (reply.ok) ctx.nav.navigateBack(1);
+    if (!reply.ok) return;
+    if (reply.data.code === 200) ctx.bus.emit('address-saved', { addrId: state.addr_id, fields });
+    ctx.nav.navigateBack(1);
   }
 
   return {

@@ -10,11 +10,10 @@ import { buildUrl } from '@/app/navigation';
 import { encodeRecord } from '@/utils/query';
 import { payByAlipay } from '@/pagesA/order/pay';
 import { isPresent, isRecord } from '@/utils/readers';
-import { detailActions, readCode, stateLabel } from './orders/states';
+import { detailActions, readCode, RECEIVED, stateLabel } from './orders/states';
 
 const HOUR = 3_600_000;
 const UNPAID = 7;
-const RECEIVED = 6;
 
 export const BAR_TOP = { background: 'transparent', titlecolor: '#ffffff' } as const;
 export const BAR_SCROLLED = { background: '#ffffff', titlecolor: '#000000' } as const;
@@ -195,6 +194,8 @@ export const createOrderxqPage = definePage((ctx) => {
     if (reply.ok && reply.data.code === 200) {
       state.back_status = RECEIVED;
       ctx.ui.toast({ title: '已确认收货', icon: 'success' });
+      const orderId = info().orderId;
+      if (isPresent(orderId)) ctx.bus.emit('order-changed', { orderId, back_status: RECEIVED });
     }
   }
 
@@ -205,6 +206,11 @@ export const createOrderxqPage = definePage((ctx) => {
       buildUrl('pagesA/evaluate/evaluate', { id: String(goodsId), orderid: String(orderId) }),
     );
   }
+
+  // Evaluated from here: "去评价" goes once the shopper is back on this page.
+  ctx.bus.on('order-changed', ({ orderId, evaluation }) => {
+    if (evaluation && String(orderId) === String(info().orderId)) state.userComments = 1;
+  });
 
   function onLoad(query: Query) {
     state.back_status = readCode(query.type);

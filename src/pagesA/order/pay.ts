@@ -2,6 +2,7 @@
 // wrote it; WeChat takes a JSON text built from the server's payment fields.
 import type { Id, WeChatPayData } from '@/api/types';
 import type { PageContext } from '@/app/context';
+import { PAID } from '@/pagesA/mycontent/orders/states';
 
 /** WeChat's order information: these keys, in this order. */
 export function wechatOrderInfo(d: WeChatPayData): string {
@@ -22,7 +23,13 @@ export async function payByAlipay(ctx: PageContext, orderId: Id): Promise<boolea
   const orderInfo = reply.ok ? reply.data.data : null;
   if (typeof orderInfo !== 'string' || orderInfo === '') return false;
   const result = await ctx.payment.pay('alipay', orderInfo);
+  if (result.ok) paid(ctx, orderId);
   return result.ok;
+}
+
+/** Lists showing the order learn that it is paid. */
+function paid(ctx: PageContext, orderId: Id) {
+  ctx.bus.emit('order-changed', { orderId, back_status: PAID });
 }
 
 export async function payByWeChat(ctx: PageContext, orderId: Id): Promise<boolean> {
@@ -34,5 +41,6 @@ export async function payByWeChat(ctx: PageContext, orderId: Id): Promise<boolea
   }
   const result = await ctx.payment.pay('wxpay', wechatOrderInfo(data));
   console.info('[order] WeChat payment', orderId, result);
+  if (result.ok) paid(ctx, orderId);
   return result.ok;
 }

@@ -148,6 +148,11 @@ export function createProductPage(options: ProductRouteOptions) {
       const reply = await ctx.api.addcollect(id);
       if (!reply.ok) return;
       state.detailslist.isCollect = flipCollect(state.detailslist.isCollect);
+      // Only a toggle the backend took changes the favourites list.
+      if (reply.data.code === 200) {
+        const collected = state.detailslist.isCollect === 1;
+        ctx.bus.emit('favourite-changed', { traderGoodsId: id, collected });
+      }
     }
 
     function openPopup() {

@@ -63,6 +63,7 @@ describe('the code button', () => {
 
   it.each([
     ['a refused request', { code: 500, msg: '发送太频繁', data: null }],
+    ['a request too soon', { code: 429, msg: '请31秒后再试', data: null }],
     ['an unreadable answer', { raw: 'oops' }],
     ['no answer', { fail: 'offline' }],
   ])('after %s shows nothing and keeps the button ready', async (_, answer) => {

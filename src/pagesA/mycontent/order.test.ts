@@ -93,6 +93,15 @@ describe('order list tabs', () => {
     expect(app.platform.loading.visible).toBe(false);
   });
 
+  it('writes the selected tab into the query, so a reload opens it again', async () => {
+    const list = await openWith({ type: 'abc' });
+    list.changeTab(5);
+    list.changeTab(3);
+    expect(app.queries).toEqual([{ type: '200' }, { type: '5' }, { type: '3' }]);
+    const again = app.open(createOrderPage, app.queries.at(-1));
+    expect(again.state.type).toBe(3);
+  });
+
   it('drops a late answer for the tab the shopper has left', async () => {
     app = createTestApp({ user: testUser });
     const slow = app.platform.backend.defer(paths.myorder);

@@ -93,6 +93,8 @@ export const createOrderPage = definePage((ctx) => {
     state.List_page = 1;
     ctx.ui.showLoading('加载中...');
     state.type = code;
+    // The address names the tab, so a reload shows this tab again.
+    ctx.nav.replaceQuery({ type: String(code) });
     void islist();
   }
 

@@ -45,6 +45,11 @@ describe('login and cart', () => {
         await popup.locator('.sheet__chips button').first().waitFor();
         await popup.locator('.sheet__cart').click();
         await page.getByText('添加购物车成功').waitFor();
+        // The first back closes the popup, which stays open after adding; the second leaves.
+        await page.goBack();
+        await expect
+          .poll(() => popup.evaluate((el) => el.classList.contains('overlay--shown')))
+          .toBe(false);
         await page.goBack();
         await product.waitFor({ state: 'detached' });
       }

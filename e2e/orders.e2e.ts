@@ -1,13 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  closeBrowser,
-  closeCouponOffer,
-  currentRoute,
-  loginAs,
-  openShop,
-  screenshot,
-  top,
-} from './support';
+import { closeBrowser, currentRoute, openAllOrders, openShop, screenshot, top } from './support';
 
 afterAll(closeBrowser);
 
@@ -16,16 +8,7 @@ describe('following orders', () => {
     const shop = await openShop({ consented: true });
     const { page } = shop;
     try {
-      await page.goto(shop.url);
-      await loginAs(page);
-      await page.locator(top('pages/index/index')).locator('.hot__card').first().waitFor();
-      await closeCouponOffer(page);
-
-      await page.getByRole('button', { name: '我的', exact: true }).click();
-      const my = page.locator(top('pages/my/my'));
-      await my.locator('.orders__all').click();
-      const list = page.locator(top('pagesA/mycontent/order'));
-      await list.locator('.card').first().waitFor();
+      const list = await openAllOrders(shop);
       expect(await currentRoute(page)).toBe('pagesA/mycontent/order?type=200');
       await screenshot(page, 'orders-list');
 

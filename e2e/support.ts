@@ -211,6 +211,20 @@ export async function openFirstHotProduct(
   return { user, product };
 }
 
+/** The shop opened, the shopper logged in and the order list opened from the my tab. */
+export async function openAllOrders(shop: Shop): Promise<Locator> {
+  const { page } = shop;
+  await page.goto(shop.url);
+  await loginAs(page);
+  await page.locator(top('pages/index/index')).locator('.hot__card').first().waitFor();
+  await closeCouponOffer(page);
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator(top('pages/my/my')).locator('.orders__all').click();
+  const list = page.locator(top('pagesA/mycontent/order'));
+  await list.locator('.card').first().waitFor();
+  return list;
+}
+
 /** The product's purchase bar slides its option popup in. */
 export async function openPurchasePopup(product: Locator): Promise<Locator> {
   await product.locator('.product__buy').click();

@@ -1,10 +1,18 @@
-// The application-wide event bus between a product page and its overlay views.
+// The application-wide event bus: between a product page and its overlay views, and from
+// a page where the shopper changed something to the lists beneath that show it.
 // Raising calls every listener registered at that moment; nothing is queued.
+import type { AddressFields, Id } from '@/api/types';
 
 export interface Events {
   'page-swiper': { bannerList: string[]; videoUrl: Record<string, unknown>; goodsid: string };
   header: { height: number };
   flieurlindex: { upfileurl: string; fileindex: string };
+  /** An order moved on: paid or received (its new state), or evaluated (what was sent). */
+  'order-changed': { orderId: Id; back_status?: number; evaluation?: Record<string, unknown> };
+  /** The address editor saved: an edit names its address, a new one has no id yet. */
+  'address-saved': { addrId: Id | null; fields: AddressFields };
+  /** The product page set or took away a favourite mark (by the shop's product id). */
+  'favourite-changed': { traderGoodsId: Id; collected: boolean };
 }
 
 export type EventName = keyof Events;

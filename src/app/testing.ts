@@ -64,6 +64,8 @@ export interface TestApp {
   measures: Record<string, { top: number; height: number }>;
   stopRefreshes: number;
   tabBarShows: number;
+  /** Queries a page wrote over its own with `replaceQuery`, in order. */
+  queries: Query[];
   /** What `pageBelow()` hands back. */
   below: PageController | null;
   login(user?: UserRecord, phone?: boolean): void;
@@ -89,6 +91,7 @@ export function createTestApp(options: { user?: UserRecord } = {}): TestApp {
     measures: {},
     stopRefreshes: 0,
     tabBarShows: 0,
+    queries: [],
     below: null,
     login(user = testUser, phone = true) {
       services.store.storeLogin(user, { withPhone: phone });
@@ -115,6 +118,7 @@ export function createTestApp(options: { user?: UserRecord } = {}): TestApp {
     switchTab: (url) => void app.nav.push({ kind: 'switchTab', url }),
     redirectTo: (url) => void app.nav.push({ kind: 'redirectTo', url }),
     reLaunch: (url) => void app.nav.push({ kind: 'reLaunch', url }),
+    replaceQuery: (query) => void app.queries.push({ ...query }),
     pageBelow: <C extends PageController>() => app.below as C | null,
   };
   const record =

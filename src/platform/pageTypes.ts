@@ -33,6 +33,8 @@ export interface Navigator<Url extends string = string, Tab extends string = str
   redirectTo(url: Url): void;
   /** Discards every page, tab pages included, and opens the route anew. */
   reLaunch(url: Url): void;
+  /** Rewrites the calling page's query in place (what a reload reopens); no new page. */
+  replaceQuery(query: Query): void;
   /** The controller of the page directly beneath the calling page, if any. */
   pageBelow<C extends PageController = PageController>(): C | null;
 }

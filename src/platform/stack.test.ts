@@ -74,6 +74,7 @@ function recordingHistory(): HistoryAdapter & { calls: string[] } {
     calls,
     push: (url, d) => calls.push(`push ${url} ${d}`),
     replace: (url, d) => calls.push(`replace ${url} ${d}`),
+    rewrite: (url, d) => calls.push(`rewrite ${url} ${d}`),
     back: (n, url, d) => calls.push(`back ${n} ${url} ${d}`),
     quit: () => calls.push('quit'),
   };
@@ -178,6 +179,24 @@ describe('page stack', () => {
       'load order {"type":"200"}',
       'show order',
     ]);
+  });
+
+  it('rewrites the query of the top page in place; a page beneath keeps its address', () => {
+    const { stack, history } = setup();
+    stack.navigateTo('pagesA/mycontent/order?type=200');
+    const [list] = stack.state.pushed;
+    stack.navigatorFor(list).replaceQuery({ type: '5' });
+    stack.navigateTo('pages/index/shopdetailsapp?shopid=1');
+    stack.navigatorFor(list).replaceQuery({ type: '3' });
+    stack.navigateBack();
+    expect(history.calls.slice(1)).toEqual([
+      'push pagesA/mycontent/order?type=200 1',
+      'rewrite pagesA/mycontent/order?type=5 1',
+      'push pages/index/shopdetailsapp?shopid=1 2',
+      'back 1 pagesA/mycontent/order?type=3 1',
+    ]);
+    expect(stack.depth).toBe(1);
+    expect(log.filter((l) => l.startsWith('load order'))).toEqual(['load order {"type":"200"}']);
   });
 
   it('hands a page the controller beneath it', () => {

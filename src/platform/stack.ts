@@ -19,6 +19,8 @@ export interface PageEntry {
 export interface HistoryAdapter {
   push(url: string, depth: number): void;
   replace(url: string, depth: number): void;
+  /** The top page's address changed in place (its query); the page and its layers stay. */
+  rewrite(url: string, depth: number): void;
   /** Goes back `delta` entries, then replaces the landing entry with `url`. */
   back(delta: number, url: string, depth: number): void;
   /** Leaves the app (system back on a tab page). */
@@ -158,6 +160,13 @@ export class PageStack {
     this.showTop();
   }
 
+  /** Changes a page's query in place, so a reload reopens what it shows; no new page. */
+  replaceQuery(entry: PageEntry, query: Query): void {
+    if (!this.isAlive(entry) || entry.isTab) return;
+    entry.query = { ...query };
+    if (this.top === entry) this.options.history?.rewrite(this.urlOf(entry), this.depth);
+  }
+
   /** The page directly beneath `entry`: the pushed page below it, or the current tab. */
   below(entry: PageEntry): PageEntry | null {
     const { pushed } = this.state;
@@ -184,6 +193,7 @@ export class PageStack {
       switchTab: (url) => this.switchTab(url),
       redirectTo: (url) => this.redirectTo(url),
       reLaunch: (url) => this.reLaunch(url),
+      replaceQuery: (query) => this.replaceQuery(entry, query),
       pageBelow: <C extends PageController>() =>
         (this.below(entry)?.controller ?? null) as C | null,
     };

@@ -235,6 +235,39 @@ describe('search results by sub-category', () => {
   });
 });
 
+describe('the address of the results', () => {
+  it.each([
+    ['a name search', { name: 'cup' }, 'bag', [{ name: 'bag' }]],
+    [
+      'a sub-category with its title',
+      { isid: '42', type: '纸袋' },
+      'bag',
+      [{ type: '纸袋', name: 'bag' }],
+    ],
+    ['an empty input', { name: 'cup' }, '', [{}]],
+  ])('a new search from %s is written into the query', async (_, query, term, written) => {
+    setUp({ cup: 3, bag: 3 });
+    const results = app.open(createSearchListPage, query);
+    await flush();
+    expect(app.queries).toEqual([]);
+    results.state.name = term;
+    results.search();
+    expect(app.queries).toEqual(written);
+  });
+
+  it('a reload with the written query searches the same name again', async () => {
+    setUp({ bag: 3 });
+    const first = app.open(createSearchListPage, { isid: '42' });
+    first.state.name = 'bag';
+    first.search();
+    await flush();
+    const again = app.open(createSearchListPage, app.queries[0]);
+    await flush();
+    expect(again.state.name).toBe('bag');
+    expect(again.state.shop.map((g) => g.goods_title)).toEqual(['bag 0', 'bag 1', 'bag 2']);
+  });
+});
+
 describe('opening the results', () => {
   it('with neither a name nor a sub-category sends nothing and leaves no indicator', async () => {
     setUp({});

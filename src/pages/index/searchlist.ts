@@ -38,6 +38,8 @@ export const createSearchListPage = definePage((ctx) => {
   });
 
   let searching: Searching | null = null;
+  /** The title the page was opened with; it stays in the address with a new search. */
+  let titleQuery: Record<string, string> = {};
   /** Every new search starts a round; an answer of an earlier one is dropped. */
   const searches = createLatest();
 
@@ -147,6 +149,8 @@ export const createSearchListPage = definePage((ctx) => {
   function search() {
     state.shop = [];
     state.page_fenye = 1;
+    // The address names the term, so a reload searches it again.
+    ctx.nav.replaceQuery(state.name === '' ? titleQuery : { ...titleQuery, name: state.name });
     start({ by: 'name', term: state.name });
   }
 
@@ -182,6 +186,7 @@ export const createSearchListPage = definePage((ctx) => {
       state.page_fenye = 1;
       state.page_id = 1;
       state.title = query.type ?? '';
+      if (query.type !== undefined) titleQuery = { type: query.type };
     },
     onReachBottom,
     search,

@@ -305,6 +305,20 @@ describe('product page: price, favourite, service and share', () => {
     expect(app.platform.toasts).toEqual([]);
   });
 
+  it.each([
+    [1, 200, [{ traderGoodsId: 11, collected: false }]],
+    [0, 200, [{ traderGoodsId: 11, collected: true }]],
+    [1, 401, []],
+  ])('mark %s answered %i tells the favourites list %j', async (mark, code, told) => {
+    shop({ details: product({ isCollect: mark }) });
+    app.platform.backend.answer(paths.addcollect, ok(null, code));
+    const heard: unknown[] = [];
+    app.services.bus.on('favourite-changed', (e) => heard.push(e));
+    const { page } = await openAll();
+    await page.isaddcollect();
+    expect(heard).toEqual(told);
+  });
+
   it('opens the service link, then the enterprise chat with the same link', async () => {
     shop();
     const { page } = await openAll();

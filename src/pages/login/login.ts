@@ -63,6 +63,8 @@ export const createLoginPage = definePage((ctx) => {
     iswxlogin,
     onGetPhoneNumber,
     getPhoneNumber,
+    /** The consent popup left by the back button: as if refused. */
+    refusePhone: () => void onGetPhoneNumber({ errMsg: PHONE_REFUSED }),
     goPhoneLogin: () => ctx.nav.navigateTo(buildUrl('pages/login/logintell')),
     goAgreement: () => ctx.nav.navigateTo(buildUrl('pages/login/useragreement')),
     goPrivacy: () => ctx.nav.navigateTo(buildUrl('pages/login/Privacy')),

@@ -63,6 +63,7 @@ describe('the code button', () => {
 
   it.each([
     ['a refused request', { code: 500, msg: '发送太频繁', data: null }, '发送太频繁'],
+    ['a request too soon', { code: 429, msg: '请31秒后再试', data: null }, '请31秒后再试'],
     ['an unreadable answer', { raw: 'oops' }, '网络异常，请稍后再试'],
     ['no answer', { fail: 'offline' }, '网络异常，请稍后再试'],
   ])('after %s says why and keeps the button ready', async (_, answer, text) => {

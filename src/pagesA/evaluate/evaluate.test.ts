@@ -183,6 +183,29 @@ describe('evaluation: submitting', () => {
     expect(app.nav).toEqual([{ kind: 'navigateBack', delta: 1 }]);
   });
 
+  it('an accepted evaluation tells the order list what was sent; a refused one tells nobody', async () => {
+    const page = await open();
+    const heard: unknown[] = [];
+    app.services.bus.on('order-changed', (e) => heard.push(e));
+    app.platform.backend.answerOnce(paths.addAppCComments, { code: 409, msg: '', data: null });
+    Object.assign(page.state, rated, { texts: '好' });
+    await page.submit();
+    expect(heard).toEqual([]);
+    await page.submit();
+    expect(heard).toEqual([
+      {
+        orderId: 'NO-88',
+        evaluation: {
+          descriptionScore: 5,
+          logisticsScore: 5,
+          serviceScore: 5,
+          commentsImage: '',
+          commentsContent: '好',
+        },
+      },
+    ]);
+  });
+
   it('a double tap sends once, and no tap sends again while the page is leaving', async () => {
     const page = await open();
     Object.assign(page.state, rated, { texts: '好' });

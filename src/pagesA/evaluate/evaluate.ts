@@ -103,18 +103,21 @@ export const createEvaluatePage = definePage((ctx) => {
     }
     state.submitting = true;
     ctx.ui.showLoading('');
-    const reply = await ctx.api.addAppCComments({
-      orderId: state.orderid as Id,
+    const evaluation = {
       descriptionScore: state.sumScore,
       logisticsScore: state.sumScore2,
       serviceScore: state.sumScore3,
       commentsImage: state.up_img_list.join(','),
       commentsContent: state.texts,
-    });
+    };
+    const reply = await ctx.api.addAppCComments({ orderId: state.orderid as Id, ...evaluation });
     ctx.ui.hideLoading();
     state.submitting = false;
     if (sayFailure(ctx.ui, reply)) return;
     done = true;
+    if (state.orderid !== null) {
+      ctx.bus.emit('order-changed', { orderId: state.orderid, evaluation });
+    }
     ctx.ui.toast({ title: '评价成功', icon: 'none' });
     ctx.timers.setTimeout(() => ctx.nav.navigateBack(1), BACK_DELAY_MS);
   }

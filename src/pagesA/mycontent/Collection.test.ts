@@ -242,3 +242,30 @@ describe('favourites: opening a product', () => {
     ]);
   });
 });
+
+describe('favourites: marks changed on a product page', () => {
+  it('a mark taken away there takes its entry off at once and keeps the pages', async () => {
+    const page = await open(14);
+    page.onReachBottom();
+    await flush();
+    page.listitemtype(0);
+    app.services.bus.emit('favourite-changed', { traderGoodsId: '208', collected: false });
+    page.onShow!();
+    await flush();
+    expect(ids(page)).toEqual([101, 102, 103, 104, 105, 106, 107, 109, 110, 111, 112]);
+    expect(page.state.delShow.map((e) => e.collect_id)).toEqual([101]);
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
+  it('a mark set again there loads the list anew when the shopper returns', async () => {
+    const page = await open(8);
+    app.services.bus.emit('favourite-changed', { traderGoodsId: 203, collected: false });
+    app.services.bus.emit('favourite-changed', { traderGoodsId: 203, collected: true });
+    page.onShow!();
+    await flush();
+    expect(ids(page)).toEqual([101, 102, 103, 104, 105, 106]);
+    page.onShow!();
+    await flush();
+    expect(pagesAsked()).toEqual([1, 1]);
+  });
+});

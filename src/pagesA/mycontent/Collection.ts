@@ -71,6 +71,23 @@ export const createCollectionPage = definePage((ctx) => {
     });
   }
 
+  // A mark taken away on a product page takes its entry off this list at once; a mark set
+  // again there puts it back by loading the list anew when the shopper returns.
+  let stale = false;
+  ctx.bus.on('favourite-changed', ({ traderGoodsId, collected }) => {
+    if (collected) {
+      stale = true;
+      return;
+    }
+    state.list = state.list.filter((e) => String(e.tarder_goods_id) !== String(traderGoodsId));
+    syncSelection();
+  });
+
+  function reloadList() {
+    state.page = 1;
+    void getlist();
+  }
+
   function isshowtype() {
     state.showtype = !state.showtype;
   }
@@ -143,6 +160,11 @@ export const createCollectionPage = definePage((ctx) => {
     state,
     onLoad() {
       void getlist();
+    },
+    onShow() {
+      if (!stale) return;
+      stale = false;
+      reloadList();
     },
     onReachBottom() {
       void more();

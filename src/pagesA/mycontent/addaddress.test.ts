@@ -255,4 +255,21 @@ describe('address editor save', () => {
     expect(app.platform.backend.sent(paths.addAppCAddress)).toHaveLength(1);
     expect(app.nav).toEqual([{ kind: 'navigateBack', delta: 1 }]);
   });
+
+  it.each([
+    ['an accepted new address', 'add', 200, [{ addrId: null, name: '王五' }]],
+    ['an accepted edit', 'edit', 200, [{ addrId: 31, name: '李四' }]],
+    ['a refused new address', 'add', 409, []],
+    ['a refused edit', 'edit', 500, []],
+  ] as const)('%s tells the address list what was saved', async (_, mode, code, told) => {
+    const page = mode === 'add' ? filled() : editing();
+    const path = mode === 'add' ? paths.addAppCAddress : paths.upCAddress;
+    app.platform.backend.answer(path, { code, msg: '', data: null });
+    const heard: unknown[] = [];
+    app.services.bus.on('address-saved', ({ addrId, fields }) =>
+      heard.push({ addrId, name: fields.addrName }),
+    );
+    await page.addadder();
+    expect(heard).toEqual(told);
+  });
 });

@@ -88,7 +88,9 @@ export const createAddaddressPage = definePage((ctx) => {
     if (state.title === ADD_TITLE) {
       const reply = await ctx.api.addAppCAddress(fields);
       state.saving = false;
-      if (!sayFailure(ctx.ui, reply)) ctx.nav.navigateBack(1);
+      if (sayFailure(ctx.ui, reply)) return;
+      ctx.bus.emit('address-saved', { addrId: null, fields });
+      ctx.nav.navigateBack(1);
       return;
     }
     if (state.addr_id === '') {
@@ -101,7 +103,9 @@ export const createAddaddressPage = definePage((ctx) => {
     state.saving = false;
     // A refused edit stays with what was typed: the list would show the old address (and
     // the old default) as if the change had been kept.
-    if (!sayFailure(ctx.ui, reply)) ctx.nav.navigateBack(1);
+    if (sayFailure(ctx.ui, reply)) return;
+    ctx.bus.emit('address-saved', { addrId: state.addr_id, fields });
+    ctx.nav.navigateBack(1);
   }
 
   return {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPEND_DELAY_MS, createAddressPage, type AddressTaker } from './address';
 import { paths } from '@/api/endpoints';
-import type { AddressRecord } from '@/api/types';
+import type { AddressFields, AddressRecord } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 import { parseUrl } from '@/platform/url';
@@ -100,11 +100,54 @@ describe('address list paging', () => {
   });
 });
 
-describe('address list on every show', () => {
-  it('starts again from page 1 without duplicates after coming back from the editor', async () => {
+const fields = (n: number, addrStatus = 0): AddressFields => ({
+  addrName: `新联系人${n}`,
+  addrPhone: '13900139000',
+  addrProvince: '上海市',
+  addrMarket: '市辖区',
+  addrAddress: `浦东${n}号`,
+  addrCompany: '纸品公司',
+  addrStatus,
+});
+
+describe('address list after the editor', () => {
+  it('a plain return keeps the loaded pages and asks for nothing', async () => {
     const page = await openWith(23);
     page.onReachBottom();
     await settle();
+    page.onShow!();
+    await settle();
+    expect(ids(page)).toHaveLength(20);
+    expect(app.platform.backend.sent(paths.Address)).toHaveLength(2);
+  });
+
+  it('an edit changes its row in place, moves the default mark and keeps the pages', async () => {
+    const page = await openWith(23);
+    page.onReachBottom();
+    await settle();
+    app.services.bus.emit('address-saved', { addrId: '15', fields: fields(15, 2) });
+    page.onShow!();
+    await settle();
+    expect(ids(page)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(page.state.list[14]).toMatchObject({
+      addr_name: '新联系人15',
+      addr_phone: '13900139000',
+      addr_province: '上海市',
+      addr_market: '市辖区',
+      addr_address: '浦东15号',
+      addr_company: '纸品公司',
+      addr_status: 2,
+      show: false,
+    });
+    expect(page.state.list.filter((r) => r.addr_status === 2)).toHaveLength(1);
+    expect(app.platform.backend.sent(paths.Address)).toHaveLength(2);
+  });
+
+  it('starts again from page 1 without duplicates after an address was added', async () => {
+    const page = await openWith(23);
+    page.onReachBottom();
+    await settle();
+    app.services.bus.emit('address-saved', { addrId: null, fields: fields(24) });
     page.onShow!();
     expect(page.state.list).toEqual([]);
     expect(page.state.params).toEqual({ page: 1, num: 10 });
@@ -115,11 +158,12 @@ describe('address list on every show', () => {
     ).toEqual([1, 2, 1]);
   });
 
-  it('drops an answer of the earlier load that arrives after the page showed again', async () => {
+  it('drops an answer of the earlier load that arrives after the list started again', async () => {
     app = createTestApp({ user: testUser });
     const slow = app.platform.backend.defer(paths.Address);
     app.platform.backend.answer(paths.Address, holding(3));
     const page = app.open(createAddressPage);
+    app.services.bus.emit('address-saved', { addrId: null, fields: fields(4) });
     page.onShow!();
     await settle();
     slow.resolve(holding(3)({ page: 1, size: 10 }));

@@ -2,7 +2,7 @@
 // page it manages them (type "1"); opened from an order confirmation (type "2") a tap
 // hands the address back to that page.
 import { reactive } from 'vue';
-import type { AddressRecord } from '@/api/types';
+import type { AddressFields, AddressRecord, Id } from '@/api/types';
 import { sayFailure } from '@/app/failures';
 import { createLatest } from '@/app/latest';
 import { createLoadState } from '@/app/loadState';
@@ -27,12 +27,27 @@ export const APPEND_DELAY_MS = 100;
 
 const EDITOR = 'pagesA/mycontent/addaddress';
 
+/** An edited row as the backend now holds it. */
+function edited(row: AddressRow, f: AddressFields): void {
+  Object.assign(row, {
+    addr_name: f.addrName,
+    addr_phone: f.addrPhone,
+    addr_province: f.addrProvince,
+    addr_market: f.addrMarket,
+    addr_address: f.addrAddress,
+    addr_company: f.addrCompany,
+    addr_status: f.addrStatus,
+  });
+}
+
 /** The record as the backend listed it, without the page's own flag. */
 function plain(row: AddressRow): AddressRecord {
   const record: Partial<AddressRow> = { ...row };
   delete record.show;
   return record as AddressRecord;
 }
+
+const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 export const createAddressPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
@@ -53,8 +68,23 @@ export const createAddressPage = definePage((ctx) => {
     loaded: false,
   });
 
-  /** Each show starts a new load; answers of an earlier one are dropped. */
+  /** Each load from page 1 starts a round; answers of an earlier one are dropped. */
   const shows = createLatest();
+  /** The list is loaded from page 1 at the next show: at first, and after an address was added. */
+  let stale = true;
+
+  // An edit changes its row in place, so the list keeps its pages and its place; a new
+  // address has no id to place it by, so the list starts again from page 1.
+  ctx.bus.on('address-saved', ({ addrId, fields }) => {
+    const row = addrId === null ? undefined : state.list.find((r) => sameId(r.addr_id, addrId));
+    if (!row) {
+      stale = true;
+      return;
+    }
+    // One default at a time: the backend moved the mark to this address.
+    if (fields.addrStatus === 2) state.list.forEach((r) => (r.addr_status = 0));
+    edited(row, fields);
+  });
 
   async function getlist() {
     const mine = shows.current();
@@ -169,7 +199,11 @@ export const createAddressPage = definePage((ctx) => {
       if (query.type === '1' || query.type === '2') state.type = query.type;
       state.windowWidth = ctx.device.screenWidth();
     },
-    onShow: reload,
+    onShow() {
+      if (!stale) return;
+      stale = false;
+      reload();
+    },
     onReachBottom: fenye,
     getlist,
     reload,

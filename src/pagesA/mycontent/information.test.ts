@@ -90,11 +90,29 @@ describe('changing sex', () => {
     await flush();
     app.platform.listChoices.push(index);
     await page.upsex();
-    expect(app.platform.pickerCalls).toEqual([{ kind: 'list', args: ['性别', ['男', '女'], 0] }]);
+    // The picker opens on the sex shown before the change.
+    expect(app.platform.pickerCalls).toEqual([
+      { kind: 'list', args: ['性别', ['男', '女'], 1 - index] },
+    ]);
     expect(app.platform.backend.sent(paths.upuser)).toEqual([{ userId: 7, userSex: index }]);
     expect(app.platform.backend.sent(paths.userinfo)).toHaveLength(2);
     expect(page.sexText()).toBe(text);
     expect(page.state.Gendershow).toBe(false);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [undefined, 0],
+    [2, 0],
+  ])('a shopper of sex %j finds the picker on position %i', async (userSex, current) => {
+    keepRecord(app, { ...testUser, userSex: userSex as number });
+    const page = app.open(createInformationPage);
+    await flush();
+    await page.upsex();
+    expect(app.platform.pickerCalls).toEqual([
+      { kind: 'list', args: ['性别', ['男', '女'], current] },
+    ]);
   });
 
   it('refreshes even when the change is refused, showing what the backend kept', async () => {

@@ -64,7 +64,9 @@ export const createInformationPage = definePage((ctx) => {
 
   async function upsex() {
     state.Gendershow = true;
-    const index = await ctx.pickers.chooseFromList('性别', [...state.selector], 0);
+    // The picker opens on the sex shown (男 when none is).
+    const current = state.user.userSex === 1 ? 1 : 0;
+    const index = await ctx.pickers.chooseFromList('性别', [...state.selector], current);
     state.Gendershow = false;
     if (index === null) return;
     await change({ userSex: index });

@@ -93,6 +93,15 @@ describe('order list tabs', () => {
     expect(app.platform.loading.visible).toBe(false);
   });
 
+  it('writes the selected tab into the query, so a reload opens it again', async () => {
+    const list = await openWith({ type: 'abc' });
+    list.changeTab(5);
+    list.changeTab(3);
+    expect(app.queries).toEqual([{ type: '200' }, { type: '5' }, { type: '3' }]);
+    const again = app.open(createOrderPage, app.queries.at(-1));
+    expect(again.state.type).toBe(3);
+  });
+
   it('drops a late answer for the tab the shopper has left', async () => {
     app = createTestApp({ user: testUser });
     const slow = app.platform.backend.defer(paths.myorder);
@@ -275,6 +284,68 @@ describe('order cards', () => {
     list.goshopping();
     expect(app.nav).toEqual([{ kind: 'switchTab', url: 'pages/index/index' }]);
   });
+});
+
+describe('order list after a step elsewhere', () => {
+  /** Two pages loaded (10 + 3): the paid, received or evaluated order is on the second. */
+  async function scrolledScreen(changed: Partial<OrderLine>) {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answer(paths.myorder, (body) => {
+      const { page } = body as { page: number };
+      if (page === 1) return ok(orders(1, 10));
+      return ok(page === 2 ? [order(11), order(12, changed), order(13)] : []);
+    });
+    const { wrapper, controller } = mountScreen(app, OrderView, { type: '200' });
+    await flush();
+    controller().onReachBottom!();
+    await flush();
+    return wrapper;
+  }
+
+  const card = (view: Awaited<ReturnType<typeof scrolledScreen>>, n: number) => {
+    const c = view.findAll('.card')[n - 1];
+    return {
+      state: c.find('.card__state').text(),
+      actions: c.findAll('button').map((b) => b.text()),
+    };
+  };
+
+  it.each([
+    [
+      'paid',
+      { back_status: 7 },
+      { back_status: 0 },
+      ['待支付', ['去支付']],
+      ['待生产', ['催促发货']],
+    ],
+    [
+      'received',
+      { back_status: 5 },
+      { back_status: 6 },
+      ['待收货', ['确认收货', '查看物流']],
+      ['已收货', []],
+    ],
+    [
+      'evaluated',
+      { back_status: 3 },
+      { evaluation: { commentsContent: '好' } },
+      ['完成订单', ['删除订单', '去评价']],
+      ['完成订单', ['删除订单']],
+    ],
+  ] as const)(
+    'an order %s elsewhere shows its new state on its card; the pages stay and nothing is asked',
+    async (_, before, change, [stateBefore, actionsBefore], [stateAfter, actionsAfter]) => {
+      const view = await scrolledScreen(before);
+      expect(card(view, 12)).toEqual({ state: stateBefore, actions: actionsBefore });
+      app.services.bus.emit('order-changed', { orderId: 'N12', ...change });
+      await view.vm.$nextTick();
+      expect(card(view, 12)).toEqual({ state: stateAfter, actions: actionsAfter });
+      expect(view.findAll('.card')).toHaveLength(13);
+      expect(card(view, 11)).toEqual({ state: '待生产', actions: ['催促发货'] });
+      expect(sentBodies().map((b) => (b as { page: number }).page)).toEqual([1, 2]);
+      view.unmount();
+    },
+  );
 });
 
 describe('order list screen', () => {

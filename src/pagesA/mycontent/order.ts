@@ -81,6 +81,16 @@ export const createOrderPage = definePage((ctx) => {
     state.status = list.length < PAGE_SIZE ? 'noMore' : 'loading';
   }
 
+  // A step taken on the details, the evaluation or a payment shows on its card at once;
+  // the rest of the list, its pages and its place stay.
+  ctx.bus.on('order-changed', ({ orderId, back_status, evaluation }) => {
+    for (const order of state.list) {
+      if (String(order.order_id) !== String(orderId)) continue;
+      if (back_status !== undefined) order.back_status = back_status;
+      if (evaluation) order.UserComments = evaluation;
+    }
+  });
+
   function changeTab(code: number) {
     tabRounds.drop();
     load.start();
@@ -88,6 +98,8 @@ export const createOrderPage = definePage((ctx) => {
     state.List_page = 1;
     ctx.ui.showLoading('加载中...');
     state.type = code;
+    // The address names the tab, so a reload shows this tab again.
+    ctx.nav.replaceQuery({ type: String(code) });
     void islist();
   }
 

@@ -352,6 +352,53 @@ describe('logistics, receipt and evaluation', () => {
   });
 });
 
+describe('telling the order list', () => {
+  function heard() {
+    const events: unknown[] = [];
+    app.services.bus.on('order-changed', (e) => events.push(e));
+    return events;
+  }
+
+  it.each([
+    ['a payment', '7', paths.wxpay, ok('app_id=1&sign=x'), 'gopay', 0],
+    ['a receipt', '5', paths.confirmreceipt, ok(null), 'goreceipt', 6],
+  ] as const)(
+    "%s tells the list the order's new state",
+    async (_, type, path, answer, step, to) => {
+      const page = await open(type);
+      const events = heard();
+      app.platform.backend.answer(path, answer);
+      await page[step]();
+      expect(events).toEqual([{ orderId: '2024050100000031', back_status: to }]);
+    },
+  );
+
+  it.each([
+    ['a refused payment', '7', paths.wxpay, { code: 500, msg: '', data: null }, 'gopay'],
+    [
+      'a refused receipt',
+      '5',
+      paths.confirmreceipt,
+      { code: 409, msg: '', data: null },
+      'goreceipt',
+    ],
+  ] as const)('%s tells nobody', async (_, type, path, answer, step) => {
+    const page = await open(type);
+    const events = heard();
+    app.platform.backend.answer(path, answer);
+    await page[step]();
+    expect(events).toEqual([]);
+  });
+
+  it('an evaluation of this order takes "去评价" away; one of another order does not', async () => {
+    const page = await open('3');
+    app.services.bus.emit('order-changed', { orderId: 'other', evaluation: {} });
+    expect(page.actions.value).toEqual(['去评价', '删除订单']);
+    app.services.bus.emit('order-changed', { orderId: '2024050100000031', evaluation: {} });
+    expect(page.actions.value).toEqual(['删除订单']);
+  });
+});
+
 describe('order details screen', () => {
   async function screen(type: string, goods: OrderGoods[] = [line()]) {
     app = createTestApp({ user: testUser });

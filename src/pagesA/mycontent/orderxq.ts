@@ -12,11 +12,10 @@ import { buildUrl } from '@/app/navigation';
 import { encodeRecord } from '@/utils/query';
 import { payByAlipay } from '@/pagesA/order/pay';
 import { isPresent, isRecord } from '@/utils/readers';
-import { detailActions, readCode, stateLabel } from './orders/states';
+import { detailActions, readCode, RECEIVED, stateLabel } from './orders/states';
 
 const HOUR = 3_600_000;
 const UNPAID = 7;
-const RECEIVED = 6;
 /** Asked before "确认收货" is sent. */
 export const RECEIPT_QUESTION = '确认已收到货物吗？';
 
@@ -215,6 +214,8 @@ export const createOrderxqPage = definePage((ctx) => {
     if (!sayFailure(ctx.ui, reply)) {
       state.back_status = RECEIVED;
       ctx.ui.toast({ title: '已确认收货', icon: 'success' });
+      const orderId = info().orderId;
+      if (isPresent(orderId)) ctx.bus.emit('order-changed', { orderId, back_status: RECEIVED });
     }
   }
 
@@ -225,6 +226,11 @@ export const createOrderxqPage = definePage((ctx) => {
       buildUrl('pagesA/evaluate/evaluate', { id: String(goodsId), orderid: String(orderId) }),
     );
   }
+
+  // Evaluated from here: "去评价" goes once the shopper is back on this page.
+  ctx.bus.on('order-changed', ({ orderId, evaluation }) => {
+    if (evaluation && String(orderId) === String(info().orderId)) state.userComments = 1;
+  });
 
   function onLoad(query: Query) {
     state.back_status = readCode(query.type);

@@ -76,7 +76,7 @@ describe('the recommendation switch', () => {
 });
 
 describe('verifying the current number', () => {
-  it('asks for a code for the current number and starts the countdown on sending', async () => {
+  it('asks for a code for the current number and starts the countdown once it is sent', async () => {
     const held = app.platform.backend.defer(paths.getcode);
     const page = open();
     page.changephone();
@@ -85,26 +85,29 @@ describe('verifying the current number', () => {
     expect(app.platform.backend.sent(paths.getcode)).toEqual([
       { scenario: 'sign-up', phone: '13800138000' },
     ]);
-    expect(page.codeLabel()).toBe('59秒');
+    expect(page.codeLabel()).toBe('获取验证码');
+    page.numberst0();
+    expect(app.platform.backend.sent(paths.getcode)).toHaveLength(1);
     vi.advanceTimersByTime(3_000);
     held.resolve(sent('验证码已发送至138****8000'));
     await flush();
     expect(toastTitles()).toEqual(['验证码已发送至138****8000']);
     expect(page.state.countdown).toBe(59);
+    expect(page.codeLabel()).toBe('59秒');
   });
 
-  it('a code refused by the backend shows its message and keeps the countdown running', async () => {
-    app.platform.backend.answer(paths.getcode, notSent('发送太频繁'));
+  it('a code refused by the backend shows its message and starts no countdown', async () => {
+    app.platform.backend.answer(paths.getcode, notSent('请31秒后再试'));
     const page = open();
     page.changephone();
     page.numberst0();
     await flush();
     vi.advanceTimersByTime(2_000);
-    expect(toastTitles()).toEqual(['发送太频繁']);
-    expect(page.state.countdown).toBe(57);
+    expect(toastTitles()).toEqual(['请31秒后再试']);
+    expect(page.codeLabel()).toBe('获取验证码');
+    expect(vi.getTimerCount()).toBe(0);
     page.numberst0();
-    expect(toastTitles().at(-1)).toBe('倒计时结束后重新发送');
-    expect(app.platform.backend.sent(paths.getcode)).toHaveLength(1);
+    expect(app.platform.backend.sent(paths.getcode)).toHaveLength(2);
   });
 
   it('the countdown ends 59 seconds later and a new code may be asked for', async () => {
@@ -191,6 +194,7 @@ describe('binding a new number', () => {
     const page = await onBindStep();
     page.state.phone = NEW;
     page.numberst();
+    await flush();
     page.state.phone = '';
     page.numberst();
     expect(toastTitles().at(-1)).toBe('倒计时结束后重新发送');
@@ -213,8 +217,8 @@ describe('binding a new number', () => {
     page.state.phone = NEW;
     page.numberst();
     expect(app.platform.backend.sent(paths.getcode)).toEqual([{ scenario: 'sign-up', phone: NEW }]);
-    expect(page.state.countdown).toBe(59);
     await flush();
+    expect(page.state.countdown).toBe(59);
     expect(toastTitles()).toEqual(['验证码已发送']);
   });
 

@@ -38,6 +38,8 @@ export const createSetupPage = definePage((ctx) => {
   const storedPhone = (): string => ctx.store.get('phone');
   /** An answer of the number change is on its way; a second tap would spend the code twice. */
   let confirming = false;
+  /** A code request is on its way; the countdown only starts once it is sent. */
+  let asking = false;
   let signingOut = false;
 
   function onLoad() {
@@ -47,12 +49,13 @@ export const createSetupPage = definePage((ctx) => {
     state.phone = maskPhone(state.y_tel);
   }
 
-  /** Asks for a code; the countdown starts on sending and again when the code is sent. */
+  /** Asks for a code; the countdown starts once the code is sent, not on a refusal. */
   async function askCode(phone: string) {
+    if (asking) return;
     const step = state.next;
-    const sending = ctx.api.getcodeForPhoneChange(phone);
-    timer.start();
-    const reply = await sending;
+    asking = true;
+    const reply = await ctx.api.getcodeForPhoneChange(phone);
+    asking = false;
     if (!reply.ok) return void sayFailure(ctx.ui, reply);
     const { error, message } = reply.data as Partial<CodeEnvelope>;
     toast(typeof message === 'string' ? message : '');

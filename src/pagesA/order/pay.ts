@@ -4,10 +4,15 @@ import type { Id, WeChatPayData } from '@/api/types';
 import type { PageContext } from '@/app/context';
 import { sayFailure } from '@/app/failures';
 import type { PaymentResult } from '@/platform/types';
+import { PAID } from '@/pagesA/mycontent/orders/states';
 
-/** A payment that failed (not one the shopper closed) says so. */
-function paid(ctx: PageContext, result: PaymentResult): boolean {
-  if (!result.ok && !result.cancelled) {
+/**
+ * A payment that failed (not one the shopper closed) says so; one that went through
+ * tells the lists showing the order that it is paid.
+ */
+function paid(ctx: PageContext, orderId: Id, result: PaymentResult): boolean {
+  if (result.ok) ctx.bus.emit('order-changed', { orderId, back_status: PAID });
+  else if (!result.cancelled) {
     ctx.ui.toast({ title: result.message || '支付失败，请稍后再试', icon: 'none' });
   }
   return result.ok;
@@ -33,7 +38,7 @@ export async function payByAlipay(ctx: PageContext, orderId: Id): Promise<boolea
   const orderInfo = reply.ok ? reply.data.data : null;
   if (typeof orderInfo !== 'string' || orderInfo === '') return false;
   const result = await ctx.payment.pay('alipay', orderInfo);
-  return paid(ctx, result);
+  return paid(ctx, orderId, result);
 }
 
 export async function payByWeChat(ctx: PageContext, orderId: Id): Promise<boolean> {
@@ -46,5 +51,5 @@ export async function payByWeChat(ctx: PageContext, orderId: Id): Promise<boolea
   }
   const result = await ctx.payment.pay('wxpay', wechatOrderInfo(data));
   console.info('[order] WeChat payment', orderId, result);
-  return paid(ctx, result);
+  return paid(ctx, orderId, result);
 }

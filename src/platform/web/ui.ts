@@ -1,5 +1,6 @@
 import { closeToast, showToast, showLoadingToast } from 'vant';
 import 'vant/es/toast/style';
+import { layers } from '../layers';
 import { TOAST_DURATION } from '../readableToasts';
 import type { Ui } from '../types';
 
@@ -22,17 +23,28 @@ export function createWebUi(): Ui {
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const kit = await import('./dialog');
       const open = showCancel ? kit.showConfirmDialog : kit.showDialog;
-      try {
-        await open({
+      return new Promise<boolean>((resolve) => {
+        // The back button closes the dialog as a cancel; the page beneath stays.
+        const release = layers.open(() => {
+          kit.closeDialog();
+          resolve(false);
+        });
+        open({
           title,
           message: content,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
-        });
-        return true;
-      } catch {
-        return false;
-      }
+          closeOnPopstate: false,
+        })
+          .then(
+            () => true,
+            () => false,
+          )
+          .then((answer) => {
+            release();
+            resolve(answer);
+          });
+      });
     },
   };
 }

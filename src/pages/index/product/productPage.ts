@@ -161,6 +161,10 @@ export function createProductPage(options: ProductRouteOptions) {
       }
       const kept = reply.ok && isRecord(reply.data.data) ? reply.data.data.isCollect : undefined;
       if (kept === 0 || kept === 1) state.detailslist.isCollect = kept;
+      ctx.bus.emit('favourite-changed', {
+        traderGoodsId: id,
+        collected: state.detailslist.isCollect === 1,
+      });
     }
 
     function openPopup() {

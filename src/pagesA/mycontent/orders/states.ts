@@ -13,6 +13,11 @@ export const STATE_LABELS: Readonly<Record<number, string>> = {
   8: '取消订单',
 };
 
+/** The state a paid order takes (waiting for production). */
+export const PAID = 0;
+/** The state a confirmed receipt takes. */
+export const RECEIVED = 6;
+
 /** The list's code for every state at once. */
 export const ALL_ORDERS = 200;
 

@@ -309,6 +309,7 @@ describe('cart entries', () => {
         'goodAttrModularName',
         'goodsAttrId',
         'goodsAttrImg',
+        'goodsAttrInventory',
         'goodsAttrTitle',
         'goodsId',
         'goodsImg',

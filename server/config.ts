@@ -10,6 +10,17 @@ export interface ServerSettings {
   sessionTtl: number;
   /** Fixed public origin for uploaded-file addresses, e.g. https://shop.example; empty = from the request. */
   publicUrl: string;
+  /** The price factor of member levels 1, 2, …: it multiplies the goods total of an order. */
+  levelFactors: number[];
+}
+
+export const DEFAULT_LEVEL_FACTORS = [1, 0.98, 0.95, 0.9, 0.85];
+
+/** "1,0.98,…": one factor per level, each above 0 and at most 1; anything else keeps the default. */
+function factors(value: string | undefined): number[] {
+  const list = (value ?? '').split(',').map((v) => Number(v.trim()));
+  const valid = value && list.every((n) => Number.isFinite(n) && n > 0 && n <= 1);
+  return valid ? list : DEFAULT_LEVEL_FACTORS;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -23,6 +34,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     uploadLimit: num(env.PLUMORA_UPLOAD_LIMIT, 10 * 1024 * 1024),
     sessionTtl: num(env.PLUMORA_SESSION_DAYS, 30) * 24 * 3600 * 1000,
     publicUrl: (env.PLUMORA_PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    levelFactors: factors(env.PLUMORA_LEVEL_FACTORS),
   };
 }
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import type { ServerSettings } from './config';
 import { DEMO_PHONE } from './seed';
 
 export interface TestApp {
@@ -17,7 +18,9 @@ export interface TestApp {
 /** A fixed local time, so seeded times and countdowns are the same on every run. */
 export const START = new Date(2025, 5, 2, 10, 0, 0).getTime();
 
-export async function startApp(extra: { distDir?: string } = {}): Promise<TestApp> {
+export async function startApp(
+  extra: { distDir?: string; settings?: Partial<ServerSettings> } = {},
+): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'plumora-test-'));
   const clock = { t: START };
   const app = await buildServer({

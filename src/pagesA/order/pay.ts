@@ -2,6 +2,8 @@
 // wrote it; WeChat takes a JSON text built from the server's payment fields.
 import type { Id, WeChatPayData } from '@/api/types';
 import type { PageContext } from '@/app/context';
+import { sayFailure } from '@/app/failures';
+import type { PaymentResult } from '@/platform/types';
 
 /** WeChat's order information: these keys, in this order. */
 export function wechatOrderInfo(d: WeChatPayData): string {
@@ -16,23 +18,32 @@ export function wechatOrderInfo(d: WeChatPayData): string {
   });
 }
 
-/** True when the shopper paid; an answer without an order string never reaches the payment. */
-export async function payByAlipay(ctx: PageContext, orderId: Id): Promise<boolean> {
+/**
+ * How the payment ended; null when it could not start (a refusal is said). An answer
+ * without an order string never reaches the payment.
+ */
+export async function alipayResult(ctx: PageContext, orderId: Id): Promise<PaymentResult | null> {
   const reply = await ctx.api.wxpay(2, orderId);
+  if (sayFailure(ctx.ui, reply)) return null;
   const orderInfo = reply.ok ? reply.data.data : null;
-  if (typeof orderInfo !== 'string' || orderInfo === '') return false;
-  const result = await ctx.payment.pay('alipay', orderInfo);
-  return result.ok;
+  if (typeof orderInfo !== 'string' || orderInfo === '') return null;
+  return ctx.payment.pay('alipay', orderInfo);
 }
 
-export async function payByWeChat(ctx: PageContext, orderId: Id): Promise<boolean> {
+/** True when the shopper paid. */
+export async function payByAlipay(ctx: PageContext, orderId: Id): Promise<boolean> {
+  return (await alipayResult(ctx, orderId))?.ok === true;
+}
+
+export async function wechatResult(ctx: PageContext, orderId: Id): Promise<PaymentResult | null> {
   const reply = await ctx.api.wxpay(1, orderId);
+  if (sayFailure(ctx.ui, reply)) return null;
   const data = reply.ok ? reply.data.data : null;
   if (typeof data !== 'object' || data === null) {
     console.warn('[order] no WeChat payment fields for', orderId);
-    return false;
+    return null;
   }
   const result = await ctx.payment.pay('wxpay', wechatOrderInfo(data));
   console.info('[order] WeChat payment', orderId, result);
-  return result.ok;
+  return result;
 }

@@ -2,6 +2,7 @@
 // file slots, and the two ways to buy. It learns its product only from `page-swiper`.
 import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, Id } from '@/api/types';
+import { sayFailure } from '@/app/failures';
 import { createLatest } from '@/app/latest';
 import { defineOverlay } from '@/app/page';
 import { attachmentList, fileSlots } from '@/app/attachmentSlots';
@@ -109,17 +110,22 @@ export const createPopupOverlay = defineOverlay((ctx) => {
   }
 
   async function isaddshopcare() {
+    const v = chosen();
+    // The same stock check as "立即购买", before the login check like there.
+    if (v && outOfStock(v)) {
+      ctx.ui.toast({ title: '库存不足', icon: 'none' });
+      return;
+    }
     if (!ctx.store.hasUser()) {
       ctx.ui.toast({ title: '请先登录后操作', icon: 'none' });
       return;
     }
-    const v = chosen();
     if (!v || state.adding) return;
     state.adding = true;
     try {
       const reply = await ctx.api.addshopcare(addBody(v));
-      if (reply.ok && reply.data.code === 200)
-        ctx.ui.toast({ title: '添加购物车成功', icon: 'none' });
+      // The stock shown may be older than the server's: its refusal is said.
+      if (!sayFailure(ctx.ui, reply)) ctx.ui.toast({ title: '添加购物车成功', icon: 'none' });
     } finally {
       state.adding = false;
     }

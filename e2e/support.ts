@@ -13,11 +13,14 @@ import {
 } from 'playwright-core';
 import { E2E_DIST } from './global-setup';
 import { buildServer } from '../server/app';
+import type { Db } from '../server/db';
 
 export interface Shop {
   url: string;
   page: Page;
   context: BrowserContext;
+  /** The backend's database, for a journey that sets up what no screen can (a member level). */
+  db: Db;
   close(): Promise<void>;
 }
 
@@ -60,6 +63,7 @@ export async function openShop(options: { consented?: boolean } = {}): Promise<S
     url: address,
     page,
     context,
+    db: server.ctx.db,
     async close() {
       await context.close();
       await server.close();

@@ -34,7 +34,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     uploadLimit: num(env.PLUMORA_UPLOAD_LIMIT, 10 * 1024 * 1024),
     sessionTtl: num(env.PLUMORA_SESSION_DAYS, 30) * 24 * 3600 * 1000,
     publicUrl: (env.PLUMORA_PUBLIC_URL ?? '').replace(/\/+$/, ''),
-    levelFactors: factors(env.PLUMORA_LEVEL_FACTORS),
+    levelFactors: factors(env.PLUMORA_LEVEL_RATES),
   };
 }
 

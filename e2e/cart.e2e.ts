@@ -91,7 +91,11 @@ describe('login and cart', () => {
       const variants = sheet.locator('.sheet__chips').last().locator('button');
       await variants.first().waitFor();
       expect(await variants.count()).toBeGreaterThan(1);
-      await variants.nth(1).click();
+      // Another variant that is in stock: one without stock could not be ticked below.
+      for (let i = 1; i < (await variants.count()); i++) {
+        await variants.nth(i).click();
+        if ((await sheet.locator('.sheet__stock').innerText()) !== '库存:0') break;
+      }
       await sheet.locator('.sheet__ok').click();
       await expect.poll(() => cards.first().locator('.card__option').innerText()).not.toBe(before);
 

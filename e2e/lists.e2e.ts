@@ -12,8 +12,10 @@ describe('lists show what the shopper just did', () => {
     try {
       const list = await openAllOrders(shop);
       let listRequests = 0;
+      // A reload asks for the first page again; a later page is the list filling the screen.
       page.on('request', (r) => {
-        if (r.url().includes('appUserFindByOrderList')) listRequests += 1;
+        const first = /"page":1\b/.test(r.postData() ?? '');
+        if (r.url().includes('appUserFindByOrderList') && first) listRequests += 1;
       });
       const cards = await list.locator('.card').count();
 

@@ -13,6 +13,7 @@ import {
 } from 'playwright-core';
 import { E2E_DIST } from './global-setup';
 import { buildServer } from '../server/app';
+import type { Db } from '../server/db';
 
 export interface Shop {
   url: string;
@@ -22,6 +23,8 @@ export interface Shop {
   stopServer(): Promise<void>;
   /** Starts it again on the same address with the same data (logins stay valid). */
   startServer(): Promise<void>;
+  /** The backend's database, for a journey that sets up what no screen can (a member level). */
+  readonly db: Db;
   close(): Promise<void>;
 }
 
@@ -85,6 +88,10 @@ export async function openShop(options: { consented?: boolean } = {}): Promise<S
       if (server) return;
       server = await serve();
       await server.listen({ port, host: '127.0.0.1' });
+    },
+    get db() {
+      if (!server) throw new Error('the backend is stopped');
+      return server.ctx.db;
     },
     async close() {
       await context.close();

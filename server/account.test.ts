@@ -312,6 +312,7 @@ describe('cart entries', () => {
         'goodAttrModularName',
         'goodsAttrId',
         'goodsAttrImg',
+        'goodsAttrInventory',
         'goodsAttrTitle',
         'goodsId',
         'goodsImg',

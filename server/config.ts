@@ -29,6 +29,17 @@ export interface ServerSettings {
   bodyTimeout: number;
   /** Time for a whole upload, and the longest any request may take, in ms. */
   uploadTimeout: number;
+  /** The price factor of member levels 1, 2, …: it multiplies the goods total of an order. */
+  levelFactors: number[];
+}
+
+export const DEFAULT_LEVEL_FACTORS = [1, 0.98, 0.95, 0.9, 0.85];
+
+/** "1,0.98,…": one factor per level, each above 0 and at most 1; anything else keeps the default. */
+function factors(value: string | undefined): number[] {
+  const list = (value ?? '').split(',').map((v) => Number(v.trim()));
+  const valid = value && list.every((n) => Number.isFinite(n) && n > 0 && n <= 1);
+  return valid ? list : DEFAULT_LEVEL_FACTORS;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -78,6 +89,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     headersTimeout: num(env.PLUMORA_HEADERS_TIMEOUT, 10_000),
     bodyTimeout: num(env.PLUMORA_BODY_TIMEOUT, 10_000),
     uploadTimeout: num(env.PLUMORA_UPLOAD_TIMEOUT, 60_000),
+    levelFactors: factors(env.PLUMORA_LEVEL_RATES),
   };
 }
 

@@ -18,6 +18,7 @@ const cart = async () =>
     cartId: number;
     cartNum: number;
     traderGoodsMoney: number;
+    goodsAttrInventory: number;
   }[];
 const unused = async () =>
   (await ask('/admin/appCUserCoupon/selByList', { page: 1, size: 10, userId: U, ucStatus: 0 })).data
@@ -159,7 +160,7 @@ describe('placing an order', () => {
     expect(await orders()).toHaveLength(before.length);
   });
 
-  it('refuses a variant that is sold out', async () => {
+  it('refuses to put a variant that is sold out into the cart', async () => {
     const found = await ask('/admin/appCTraderGoods/selectGoodsListByseach1', {
       page: 1,
       size: 100,
@@ -180,15 +181,25 @@ describe('placing an order', () => {
       }
       if (soldOut) break;
     }
-    await ask('/admin/appCCart/addAppCCart', {
+    const before = await cart();
+    const add = await ask('/admin/appCCart/addAppCCart', {
       catrUserId: U,
       cartNum: 1,
       traderGoodsId: soldOut!.tarderGoodsId,
       goodsAttrId: soldOut!.goodsAttrId,
       fileUrl: '[]',
     });
+    expect([add.code, add.msg]).toEqual([409, '库存不足']);
+    expect(await cart()).toEqual(before);
+  });
+
+  it('refuses an entry whose stock ran out after it was added, and lists it without stock', async () => {
+    const v = await addToCart('企业画册精装印刷', 1);
+    t.app.ctx.db.prepare('UPDATE trader_goods SET stock = 0 WHERE id = ?').run(v.tarderGoodsId);
+    const [entry] = await cart();
+    expect(entry.goodsAttrInventory).toBe(0);
     const r = await ask('/admin/appCUserorder/appUserPlaceOrder', {
-      cartIds: [(await cart())[0].cartId],
+      cartIds: [entry.cartId],
       orderAddress: (await defaultAddress()).addr_id,
       userId: U,
       couponId: '',

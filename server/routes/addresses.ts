@@ -5,6 +5,7 @@ import { paged } from '../lib/format';
 import { op, type Ctx } from '../lib/context';
 import * as s from '../lib/schema';
 import { addAddress, deleteAddress, listAddresses, updateAddress } from '../services/addresses';
+import { memberFactor } from '../services/users';
 
 const address = {
   addrProvince: s.text(30, 1),
@@ -18,11 +19,12 @@ const address = {
 };
 
 export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, sessions, now } = ctx;
+  const { db, sessions, now, settings } = ctx;
 
   op(app, '/admin/appCAddress/selByList', s.body({ userId: s.userId, ...s.paging }), (b, req) => {
     const userId = sessions.require(req, b.userId);
-    const { list, total } = listAddresses(db, userId, b.size, (b.page - 1) * b.size);
+    const factor = memberFactor(db, settings, userId);
+    const { list, total } = listAddresses(db, userId, factor, b.size, (b.page - 1) * b.size);
     return ok(paged(list, total, b.size));
   });
 

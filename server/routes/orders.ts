@@ -16,6 +16,7 @@ import {
 } from '../services/orders';
 import { alipayOrderString, assertPayable, wechatPayData } from '../services/payments';
 import { evaluateOrder } from '../services/reviews';
+import { memberFactor } from '../services/users';
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, sessions, now, settings, files } = ctx;
@@ -99,6 +100,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         cartIds: b.cartIds.map(Number),
         addrId: Number(b.orderAddress),
         ucId: s.toId(b.couponId),
+        factor: memberFactor(db, settings, userId),
       });
       return ok(placed, '下单成功');
     },

@@ -3,8 +3,7 @@ import type { AddressFields, AddressRecord } from '../../src/api/types';
 import { count, type Db } from '../db';
 import { notFound, refuse } from '../lib/envelope';
 import { isKnownCity } from '../lib/regions';
-import { discountOf } from './checkout';
-import { levelOf, strictPhone } from './users';
+import { strictPhone } from './users';
 
 const MAX_ADDRESSES = 50;
 
@@ -22,8 +21,14 @@ interface AddressRow {
   is_default: number;
 }
 
-export function listAddresses(db: Db, userId: number, limit: number, offset: number) {
-  const discount = discountOf(levelOf(db, userId));
+/** `factor` is the shopper's member factor: every record carries it to the order pages. */
+export function listAddresses(
+  db: Db,
+  userId: number,
+  factor: number,
+  limit: number,
+  offset: number,
+) {
   const total = count(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId);
   // The default comes first: the order pages take the first record as the default.
   const rows = db
@@ -40,7 +45,7 @@ export function listAddresses(db: Db, userId: number, limit: number, offset: num
     addr_address: r.address,
     addr_company: r.company,
     addr_status: r.is_default ? 2 : 0,
-    leveldiscount: discount,
+    leveldiscount: factor,
   }));
   return { list, total };
 }

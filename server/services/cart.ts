@@ -61,6 +61,8 @@ export function addEntry(
   const v = variant(db, e.traderGoodsId, e.attrId);
   if (!v) return notFound('商品规格');
   if (v.onSale !== 1) return refuse(409, '该商品已下架');
+  // The same check as "立即购买": a variant out of stock is not put into the cart at all.
+  if (v.stock <= 0) return refuse(409, '库存不足');
   const slots = parseFileList(files, e.fileUrl);
   db.prepare(
     'DELETE FROM carts WHERE user_id = ? AND removed_at IS NOT NULL AND removed_at < ?',
@@ -82,7 +84,7 @@ export function addEntry(
 export function listEntries(db: Db, userId: number): T.CartItem[] {
   const rows = db
     .prepare(
-      `SELECT c.id, c.num, c.files, c.attr_id, c.trader_goods_id, tg.price_cents, g.id AS goods_id, g.title, g.gallery,
+      `SELECT c.id, c.num, c.files, c.attr_id, c.trader_goods_id, tg.price_cents, tg.stock, g.id AS goods_id, g.title, g.gallery,
               a.title AS attr_title, a.modular_name AS attr_modular, a.img AS attr_img, p.title AS parent_title, p.modular_name AS parent_modular
        FROM carts c JOIN trader_goods tg ON tg.id = c.trader_goods_id JOIN goods g ON g.id = tg.goods_id
        JOIN attrs a ON a.id = c.attr_id JOIN attrs p ON p.id = a.parent_id
@@ -90,6 +92,7 @@ export function listEntries(db: Db, userId: number): T.CartItem[] {
     )
     .all(userId) as (CartRow & {
     price_cents: number;
+    stock: number;
     goods_id: number;
     title: string;
     gallery: string;
@@ -113,6 +116,7 @@ export function listEntries(db: Db, userId: number): T.CartItem[] {
     parentModularName: r.parent_modular,
     traderGoodsMoney: yuan(r.price_cents),
     goodsAttrImg: r.attr_img,
+    goodsAttrInventory: r.stock,
     appCFileList: JSON.parse(r.files) as T.FileSlot[],
   }));
 }

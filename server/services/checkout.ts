@@ -4,13 +4,9 @@ import { REMOVED_ORDERABLE, TRADER_ID } from '../config';
 import type { Db } from '../db';
 import { notFound, refuse } from '../lib/envelope';
 import { localTime } from '../lib/format';
+import { chargeOf, meetsThreshold } from '../../src/utils/pricing';
 import { cover, variant } from './goods';
 import { cancelExpired } from './orders';
-import { levelOf } from './users';
-
-/** The price factor of each member level; it multiplies the goods total. */
-export const levelDiscount: Record<number, number> = { 1: 1, 2: 0.98, 3: 0.95, 4: 0.9, 5: 0.85 };
-export const discountOf = (level: number): number => levelDiscount[level] ?? 1;
 
 export function freightCents(db: Db, province: string, city: string): number {
   const row = db
@@ -42,7 +38,7 @@ function nextOrderNumber(db: Db, now: number): string {
 export function placeOrder(
   db: Db,
   now: number,
-  b: { userId: number; cartIds: number[]; addrId: number; ucId: number | null },
+  b: { userId: number; cartIds: number[]; addrId: number; ucId: number | null; factor: number },
 ): T.PlacedOrder {
   return db.transaction(() => {
     cancelExpired(db, now);
@@ -86,8 +82,7 @@ export function placeOrder(
       return { c, v };
     });
     const goods = entries.reduce((sum, e) => sum + e.v.priceCents * e.c.num, 0);
-    const member = Math.round(goods * discountOf(levelOf(db, b.userId)));
-    let deduction = 0;
+    let couponCents = 0;
     if (b.ucId !== null) {
       const uc = db
         .prepare(
@@ -109,11 +104,16 @@ export function placeOrder(
       if (uc.user_id !== b.userId) return refuse(403, '无权使用该优惠券');
       if (uc.status !== 0) return refuse(409, '优惠券已使用');
       if (now < uc.valid_from || now > uc.valid_to) return refuse(409, '优惠券不在有效期内');
-      if (goods < uc.min_cents) return refuse(409, '未满足优惠券使用条件');
-      // A coupon never takes more than the goods; freight is never reduced.
-      deduction = Math.min(uc.amount_cents, member);
+      if (!meetsThreshold(goods, uc.min_cents)) return refuse(409, '未满足优惠券使用条件');
+      couponCents = uc.amount_cents;
     }
     const freight = freightCents(db, addr.province, addr.city);
+    const charge = chargeOf({
+      goodsCents: goods,
+      factor: b.factor,
+      couponCents,
+      freightCents: freight,
+    });
     const orderNo = nextOrderNumber(db, now);
     const info = db
       .prepare(
@@ -128,8 +128,8 @@ export function placeOrder(
         TRADER_ID,
         goods,
         freight,
-        deduction,
-        member - deduction + freight,
+        charge.offCents,
+        charge.cents,
         b.ucId,
         addr.name,
         addr.phone,

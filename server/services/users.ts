@@ -1,5 +1,6 @@
 // Shoppers: the user record, registration, profile changes and account cancellation.
 import type { UserRecord } from '../../src/api/types';
+import type { ServerSettings } from '../config';
 import type { Db } from '../db';
 import { refuse } from '../lib/envelope';
 
@@ -56,9 +57,17 @@ export function createUser(
   return Number(info.lastInsertRowid);
 }
 
-export const levelOf = (db: Db, userId: number): number =>
-  (db.prepare('SELECT level_id FROM users WHERE id = ?').get(userId) as { level_id: number })
-    .level_id;
+/** The price factor of the shopper's member level; a level outside the table pays in full. */
+export function memberFactor(
+  db: Db,
+  settings: Pick<ServerSettings, 'levelFactors'>,
+  userId: number,
+): number {
+  const row = db.prepare('SELECT level_id FROM users WHERE id = ?').get(userId) as {
+    level_id: number;
+  };
+  return settings.levelFactors[row.level_id - 1] ?? 1;
+}
 
 /** Sets the sex and/or the birthday; a birthday must be a real date, after 1900 and not ahead. */
 export function updateProfile(

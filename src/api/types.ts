@@ -121,6 +121,8 @@ export interface CartItem {
   traderGoodsMoney: number;
   goodsAttrImg: string;
   goodsAttrId?: Id;
+  /** Stock of the entry's variant now; the cart does not let an entry without stock be ticked. */
+  goodsAttrInventory?: number;
   appCFileList: FileSlot[];
 }
 

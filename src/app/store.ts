@@ -4,6 +4,9 @@ import type { CouponRecord, UserRecord } from '@/api/types';
 import type { StorageLike } from '@/platform/types';
 import { isPresent, listOf } from '@/utils/readers';
 
+/** Left under `select-coupon` when the shopper chooses to use no coupon. */
+export const NO_COUPON = 'none';
+
 /** What each key holds; "" stands for a key never written or cleared. */
 export interface StoredValues {
   id: number;
@@ -11,7 +14,7 @@ export interface StoredValues {
   user: UserRecord;
   phone: string;
   search: string[];
-  'select-coupon': CouponRecord;
+  'select-coupon': CouponRecord | typeof NO_COUPON;
   indexbackimg: string;
   checked: boolean;
 }

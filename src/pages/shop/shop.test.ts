@@ -145,6 +145,33 @@ describe('cart: ticks and the total', () => {
     expect(cart.state.totalmoney).toBe('0.00');
   });
 
+  it.each([0, '0', -1])(
+    'an entry whose variant has stock %j stays unticked, by a tap or by select-all',
+    async (stock) => {
+      const gone = { ...cartItem(2, 50), goodsAttrInventory: stock } as CartItem;
+      const cart = await openCart(cartItem(1, 2), gone, {
+        ...cartItem(3, 3),
+        goodsAttrInventory: 1,
+      });
+      cart.choose(1);
+      expect(cart.state.list[1].show).toBe(false);
+      cart.choose(0);
+      cart.choose(2);
+      // Every entry that can be ticked is ticked.
+      expect(cart.state.Selectall).toBe(true);
+      cart.allchoose();
+      cart.allchoose();
+      expect(cart.state.list.map((e) => e.show)).toEqual([true, false, true]);
+      expect(cart.state.totalmoney).toBe('5.00');
+    },
+  );
+
+  it('select-all stays clear when no entry has stock', async () => {
+    const cart = await openCart({ ...cartItem(1), goodsAttrInventory: 0 });
+    cart.allchoose();
+    expect([cart.state.Selectall, cart.state.list[0].show]).toEqual([false, false]);
+  });
+
   it('keeps the ticks when the edit switch is turned', async () => {
     const cart = await openCart(cartItem(1));
     cart.choose(0);

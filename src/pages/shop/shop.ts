@@ -13,7 +13,7 @@ import { percentOf } from '@/platform/progress';
 import { buildUrl } from '@/app/navigation';
 import { encodeRecord } from '@/utils/query';
 import { listOf } from '@/utils/readers';
-import { cartTotal, toEntry, type CartEntry } from './entries';
+import { cartTotal, soldOut, toEntry, type CartEntry } from './entries';
 import { createQuantitySync } from './quantity';
 
 export const createShopPage = definePage((ctx) => {
@@ -111,17 +111,21 @@ export const createShopPage = definePage((ctx) => {
     state.goodsExplain = typeof explain === 'string' ? explain : '';
   }
 
+  /** Entries without stock stay unticked; "全选" is about the others. */
+  const tickable = () => state.list.filter((e) => !soldOut(e));
+
   function choose(index: number) {
     const entry = state.list[index];
-    if (!entry) return;
+    if (!entry || soldOut(entry)) return;
     entry.show = !entry.show;
     recount();
-    state.Selectall = state.list.every((e) => e.show);
+    state.Selectall = tickable().every((e) => e.show);
   }
 
   function allchoose() {
-    state.Selectall = !state.Selectall;
-    for (const e of state.list) e.show = state.Selectall;
+    const entries = tickable();
+    state.Selectall = !state.Selectall && entries.length > 0;
+    for (const e of entries) e.show = state.Selectall;
     recount();
   }
 

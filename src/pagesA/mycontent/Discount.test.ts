@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACK_DELAY_MS, couponLabel, createDiscountPage } from './Discount';
+import { BACK_DELAY_MS, BELOW_THRESHOLD, couponLabel, createDiscountPage } from './Discount';
 import { paths } from '@/api/endpoints';
 import type { CouponRecord } from '@/api/types';
+import { NO_COUPON } from '@/app/store';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import type { PageHooks } from '@/platform/pageTypes';
 import { flush } from '@/platform/testing';
@@ -154,4 +155,70 @@ describe('choosing a coupon for an order', () => {
       expect(app.nav).toEqual([]);
     },
   );
+});
+
+describe('coupons below their threshold, and no coupon', () => {
+  const withRequest = (n: number, coupon_request: string): CouponRecord => ({
+    ...coupon(n),
+    coupon_request,
+  });
+
+  async function openHolding(list: CouponRecord[], query: Record<string, string>) {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answer(paths.Discount, {
+      code: 200,
+      msg: '',
+      data: { total: list.length, pages: 1, list },
+    });
+    const page = app.open(createDiscountPage, query);
+    await flush();
+    return page;
+  }
+
+  const list = [
+    withRequest(1, '无门槛'),
+    withRequest(2, '满100可用'),
+    withRequest(3, '满100元可用'),
+    withRequest(4, '满300可用'),
+  ];
+
+  it.each([
+    ['99.99', [true, false, false, false]],
+    ['100', [true, true, true, false]],
+    ['300', [true, true, true, true]],
+  ])('for goods of %s shows every coupon and marks which are usable', async (total, usable) => {
+    const page = await openHolding(list, { select_type: '1', total });
+    expect(page.state.listtrue.map((c) => c.uc_id)).toEqual([1, 2, 3, 4]);
+    expect(page.state.listtrue.map(page.usable)).toEqual(usable);
+  });
+
+  it('a coupon below its threshold cannot be chosen and says why', async () => {
+    const page = await openHolding(list, { select_type: '1', total: '55' });
+    page.back_order(1);
+    vi.advanceTimersByTime(BACK_DELAY_MS * 2);
+    expect(app.services.store.get('select-coupon')).toBe('');
+    expect(app.nav).toEqual([]);
+    expect(app.platform.toasts).toEqual([{ title: BELOW_THRESHOLD, icon: 'none' }]);
+  });
+
+  it('without the goods total every coupon counts as usable, as before', async () => {
+    const page = await openHolding(list, { select_type: '1' });
+    expect(page.state.listtrue.every(page.usable)).toBe(true);
+  });
+
+  it('"不使用优惠券" hands back the choice of none and goes back', async () => {
+    const page = await openHolding(list, { select_type: '1', total: '55' });
+    page.no_coupon();
+    expect(app.services.store.get('select-coupon')).toBe(NO_COUPON);
+    vi.advanceTimersByTime(BACK_DELAY_MS);
+    expect(app.nav).toEqual([{ kind: 'navigateBack', delta: 1 }]);
+  });
+
+  it('"不使用优惠券" does nothing outside select mode', async () => {
+    const page = await openHolding(list, {});
+    page.no_coupon();
+    vi.advanceTimersByTime(BACK_DELAY_MS * 2);
+    expect(app.services.store.get('select-coupon')).toBe('');
+    expect(app.nav).toEqual([]);
+  });
 });

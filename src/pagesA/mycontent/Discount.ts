@@ -1,10 +1,15 @@
 // The shopper's coupons, unused and used. Opened from an order confirmation with
-// select_type "1", a tap on an unused coupon hands it to that page through storage.
+// select_type "1", a tap on an unused coupon hands it to that page through storage; so does
+// "不使用优惠券". With the order's goods total (`total`), a coupon whose threshold those goods
+// do not reach is shown as not usable and cannot be chosen.
 import { reactive } from 'vue';
 import type { CouponRecord } from '@/api/types';
 import { createLatest } from '@/app/latest';
 import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
+import { NO_COUPON } from '@/app/store';
+import { amountOf } from '@/utils/money';
+import { couponUsable } from '@/utils/pricing';
 import { listOf } from '@/utils/readers';
 
 export type CouponTab = 0 | 1;
@@ -20,6 +25,9 @@ export function couponLabel(c: Pick<CouponRecord, 'coupon_amount' | 'coupon_requ
   return `${c.coupon_amount ?? ''}元${c.coupon_request ?? ''}优惠券`;
 }
 
+/** What the tap on a coupon below its threshold says (the backend's own wording). */
+export const BELOW_THRESHOLD = '未满足优惠券使用条件';
+
 export const createDiscountPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
   const state = reactive({
@@ -28,6 +36,8 @@ export const createDiscountPage = definePage((ctx) => {
     listtrue: [] as CouponRecord[],
     listfalse: [] as CouponRecord[],
     select_type: undefined as string | undefined,
+    /** The order's goods total in select mode; null when the caller did not say. */
+    total: null as number | null,
     backimgtrue: ctx.settings.pictures.couponUnused,
     backimgfalse: ctx.settings.pictures.couponUsed,
     /** The selected tab's coupons are on their way: no empty state meanwhile. */
@@ -63,25 +73,46 @@ export const createDiscountPage = definePage((ctx) => {
     void getlist();
   }
 
-  function back_order(i: number) {
-    const coupon = state.listtrue[i];
-    if (state.select_type !== '1' || !coupon) return;
+  /** Whether a coupon may be chosen for the order this page was opened from. */
+  function usable(c: CouponRecord): boolean {
+    return state.total === null || couponUsable(c.coupon_request, state.total);
+  }
+
+  function handBack(choice: CouponRecord | typeof NO_COUPON) {
     // A later tap replaces the choice; the page still goes back only once.
-    ctx.store.set('select-coupon', { ...coupon });
+    ctx.store.set('select-coupon', choice);
     if (leaving) return;
     leaving = true;
     ctx.timers.setTimeout(() => ctx.nav.navigateBack(1), BACK_DELAY_MS);
+  }
+
+  function back_order(i: number) {
+    const coupon = state.listtrue[i];
+    if (state.select_type !== '1' || !coupon) return;
+    if (!usable(coupon)) {
+      ctx.ui.toast({ title: BELOW_THRESHOLD, icon: 'none' });
+      return;
+    }
+    handBack({ ...coupon });
+  }
+
+  /** "不使用优惠券": the order goes without one. */
+  function no_coupon() {
+    if (state.select_type === '1') handBack(NO_COUPON);
   }
 
   return {
     state,
     onLoad(query: Record<string, string>) {
       state.select_type = query.select_type;
+      state.total = state.select_type === '1' ? amountOf(query.total) : null;
       void getlist();
     },
     getlist,
     isindex,
     back_order,
+    no_coupon,
+    usable,
     emptyImage: ctx.settings.pictures.empty,
     back: () => ctx.nav.navigateBack(1),
   };

@@ -2,14 +2,17 @@
 // member factor, the coupon, the totals, the navigation bar, and placing the order.
 import { computed, watch } from 'vue';
 import type { AddressRecord, CouponRecord, Id } from '@/api/types';
+import { sayFailure } from '@/app/failures';
 import { createLatest } from '@/app/latest';
 import { createLoadState, type LoadState } from '@/app/loadState';
+import { NO_COUPON } from '@/app/store';
+import type { PaymentResult } from '@/platform/types';
 import type { PageContext } from '@/app/context';
 import type { PageScrollEvent } from '@/platform/pageTypes';
 import { amountOf, shortest } from '@/utils/money';
 import { buildUrl } from '@/app/navigation';
 import { isPresent, isRecord, listOf } from '@/utils/readers';
-import { totals } from './totals';
+import { totals } from '@/utils/pricing';
 
 export interface CheckoutState {
   addres: AddressRecord | null;
@@ -21,6 +24,8 @@ export interface CheckoutState {
   coupon: string | number;
   Totalpricenum: number;
   Totalpricenum2: number;
+  /** What the order will be charged: goods at the member factor, less the coupon, plus freight. */
+  Totalcharge: number;
   orderId: Id | null;
   num_change: number;
   background: string;
@@ -34,6 +39,11 @@ export interface CheckoutState {
   /** The address, coupon hint or freight did not come: the error state with "重试". */
   load: Readonly<LoadState>;
 }
+
+/** Said once the order is placed and its payment did not go through. */
+export const AWAITING_PAYMENT = '订单已提交，等待支付；也可在订单详情中支付';
+/** A placed order keeps its address and coupon. */
+export const ORDER_PLACED = '订单已提交，不能再修改地址或优惠券';
 
 export const BAR_TOP = { background: 'transparent', titlecolor: '#ffffff' } as const;
 export const BAR_SCROLLED = { background: '#ffffff', titlecolor: '#000000' } as const;
@@ -50,6 +60,7 @@ export function checkoutState(): CheckoutState {
     coupon: 0,
     Totalpricenum: 0,
     Totalpricenum2: 0,
+    Totalcharge: 0,
     orderId: null,
     num_change: 0,
     ...BAR_TOP,
@@ -71,6 +82,8 @@ export interface ShownAmounts {
   coupon: string;
   total: string;
   discounted: string;
+  /** The bottom bar's "总计": the charge. */
+  charge: string;
 }
 
 export interface CheckoutOptions {
@@ -80,8 +93,8 @@ export interface CheckoutOptions {
   recountOnDefaultAddress: boolean;
   /** The cart entries the order is made of. */
   cartIds(): Id[];
-  /** Pays a placed order; true when the payment went through. */
-  pay(orderId: Id): Promise<boolean>;
+  /** Pays a placed order: how the payment ended, or null when it could not start. */
+  pay(orderId: Id): Promise<PaymentResult | null>;
 }
 
 export function createCheckout(ctx: PageContext, state: CheckoutState, options: CheckoutOptions) {
@@ -93,7 +106,9 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
   state.load = load.state;
 
   function Totalprice() {
-    Object.assign(state, totals(state));
+    // A shopper with no address at load has no factor yet; the one handed back carries it.
+    const chargeFactor = state.addres ? amountOf(state.addres.leveldiscount) : null;
+    Object.assign(state, totals({ ...state, chargeFactor }));
   }
 
   async function isaddress() {
@@ -136,9 +151,20 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     Totalprice();
   }
 
-  /** Takes a coupon the coupon page left in storage; true when there was one. */
+  /**
+   * Takes what the coupon page left in storage: a coupon, or the choice of none, which
+   * drops the held one. True when there was a choice.
+   */
   function takeCoupon(): boolean {
     const stored = ctx.store.get('select-coupon');
+    if (stored === NO_COUPON) {
+      ctx.store.remove('select-coupon');
+      const held = state.s_coupon !== null;
+      state.s_coupon = null;
+      Totalprice();
+      if (held) void iscoupon();
+      return true;
+    }
     if (!isRecord(stored)) return false;
     ctx.store.remove('select-coupon');
     state.s_coupon = stored;
@@ -163,6 +189,7 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     coupon: `￥${state.coupon}`,
     total: `￥${options.money(state.Totalpricenum)}`,
     discounted: `￥${options.money(state.Totalpricenum2)}`,
+    charge: `￥${options.money(state.Totalcharge)}`,
   }));
 
   /** "重试": what the first load asks for, again. */
@@ -181,12 +208,37 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     Object.assign(state, scrollTop !== 0 ? BAR_SCROLLED : BAR_TOP);
   }
 
+  /** Once the order is placed its address and coupon are its own. */
+  function placed(): boolean {
+    if (state.orderId === null) return false;
+    ctx.ui.toast({ title: ORDER_PLACED, icon: 'none' });
+    return true;
+  }
+
   function goaddress() {
+    if (placed()) return;
     ctx.nav.navigateTo(buildUrl('pagesA/mycontent/address', { type: 2 }));
   }
 
   function gocoupon() {
-    ctx.nav.navigateTo(buildUrl('pagesA/mycontent/Discount', { select_type: 1 }));
+    if (placed()) return;
+    // The coupon page greys the coupons whose threshold these goods do not reach.
+    ctx.nav.navigateTo(
+      buildUrl('pagesA/mycontent/Discount', { select_type: 1, total: state.totalmoney }),
+    );
+  }
+
+  /** Places the order; its number, or null when it was not placed (a refusal is said). */
+  async function placeOrder(address: AddressRecord): Promise<Id | null> {
+    const reply = await ctx.api.orderpay({
+      cartIds: options.cartIds(),
+      orderAddress: address.addr_id,
+      couponId: state.s_coupon?.uc_id ?? '',
+    });
+    if (!reply.ok) console.warn('[order] orderpay failed:', reply.error);
+    if (sayFailure(ctx.ui, reply)) return null;
+    const orderId = reply.ok ? reply.data.data?.orderId : undefined;
+    return isPresent(orderId) ? orderId : null;
   }
 
   async function gopay() {
@@ -198,19 +250,13 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
     }
     state.paying = true;
     try {
-      const reply = await ctx.api.orderpay({
-        cartIds: options.cartIds(),
-        orderAddress: address.addr_id,
-        couponId: state.s_coupon?.uc_id ?? '',
-      });
-      if (!reply.ok) {
-        console.warn('[order] orderpay failed:', reply.error);
-        return;
-      }
-      const orderId = reply.data.data?.orderId;
-      if (!isPresent(orderId)) return;
+      // The entries left the cart with the first order: a later tap pays that same order.
+      const orderId = state.orderId ?? (await placeOrder(address));
+      if (orderId === null) return;
       state.orderId = orderId;
-      if (!(await options.pay(orderId))) return;
+      const result = await options.pay(orderId);
+      // A failed payment has been said by the payment itself.
+      if (!result?.ok) return;
       await ctx.ui.modal({ content: '支付成功', showCancel: false });
       ctx.nav.redirectTo(buildUrl('pagesA/mycontent/order', { type: 200 }));
     } finally {

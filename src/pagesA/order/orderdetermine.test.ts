@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ORDER_PLACED } from './checkout';
 import { createOrderdeterminePage } from './orderdetermine';
 import { paths } from '@/api/endpoints';
 import { cartItem, ok } from '@/api/fixtures';
 import type { AddressRecord, CartItem, CouponRecord } from '@/api/types';
+import { NO_COUPON } from '@/app/store';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 import { encodeRecord } from '@/utils/query';
@@ -118,6 +120,7 @@ describe('order confirmation: loading', () => {
       total: '￥33.30',
       // 25.3 × 0.9 = 22.77
       discounted: '￥30.77',
+      charge: '￥30.77',
     });
   });
 
@@ -229,6 +232,38 @@ describe('order confirmation: totals', () => {
   });
 });
 
+describe('order confirmation: the charge beside "确认支付"', () => {
+  it.each([
+    // factor, coupon -> 合计, 折扣价, 总计 for goods 55 and freight 6
+    [1, null, '￥61.00', '￥61.00', '￥61.00'],
+    [1, 10, '￥51.00', '￥61.00', '￥51.00'],
+    [0.95, null, '￥61.00', '￥58.25', '￥58.25'],
+    [0.95, 10, '￥51.00', '￥58.25', '￥48.25'],
+    [0.8, null, '￥61.00', '￥50.00', '￥50.00'],
+    [0.8, 10, '￥51.00', '￥50.00', '￥40.00'],
+    // The coupon takes at most the member-priced goods (44), never the freight.
+    [0.8, 50, '￥11.00', '￥50.00', '￥6.00'],
+  ])(
+    'factor %s, coupon %s: %s, %s, charged %s',
+    async (factor, amount, total, discounted, charge) => {
+      const page = await open([entry(1, 27.5, 2)], {
+        addresses: [address(1, 2, factor)],
+        freight: { 省1: 6 },
+      });
+      if (amount !== null) pickCoupon(page, coupon(9, amount));
+      const { total: t, discounted: d, charge: c } = page.amounts.value;
+      expect([t, d, c]).toEqual([total, discounted, charge]);
+    },
+  );
+
+  it('charges at the factor of an address handed back when the shopper had none at load', async () => {
+    const page = await open([entry(1, 100)], { freight: { 省2: 10 } });
+    handBack(page, address(2, 2, 0.95));
+    await flush();
+    expect(page.amounts.value.charge).toBe('￥105.00');
+  });
+});
+
 describe('order confirmation: the coupon', () => {
   it('takes the coupon left by the coupon page on show and removes it at once', async () => {
     const page = await open([entry(1, 100)]);
@@ -271,7 +306,7 @@ describe('order confirmation: the coupon', () => {
     page.gocoupon();
     page.goaddress();
     expect(app.nav).toEqual([
-      { kind: 'navigateTo', url: 'pagesA/mycontent/Discount?select_type=1' },
+      { kind: 'navigateTo', url: 'pagesA/mycontent/Discount?select_type=1&total=100' },
       { kind: 'navigateTo', url: 'pagesA/mycontent/address?type=2' },
     ]);
   });
@@ -333,36 +368,98 @@ describe('order confirmation: paying', () => {
     ['cancelled', { ok: false, cancelled: true }, []],
     ['failed', { ok: false, cancelled: false, message: '签名错误' }, ['签名错误']],
   ])(
-    'a %s payment leaves the page as it was, and a further tap places the order again',
-    async (_, result, said) => {
+    'a %s payment keeps the order waiting, and a further tap pays that same order',
+    async (_, result, toasts) => {
       const page = await ready();
       app.platform.paymentResult = result;
       const before = { ...page.amounts.value };
       await page.gopay();
       expect(app.platform.modals).toEqual([]);
-      expect(app.platform.toasts.map((t) => t.title)).toEqual(said);
+      expect(app.platform.toasts.map((t) => t.title)).toEqual(toasts);
       expect(app.nav).toEqual([]);
       expect(page.amounts.value).toEqual(before);
       expect(page.state.orderId).toBe('P2024');
+
+      app.platform.paymentResult = { ok: true, cancelled: false };
       await page.gopay();
-      expect(app.platform.backend.sent(paths.orderpay)).toHaveLength(2);
+      expect(app.platform.backend.sent(paths.orderpay)).toHaveLength(1);
+      expect(app.platform.backend.sent(paths.wxpay)).toEqual([
+        { type: 1, payType: 2, orderId: 'P2024' },
+        { type: 1, payType: 2, orderId: 'P2024' },
+      ]);
+      expect(app.platform.modals).toEqual([{ content: '支付成功', showCancel: false }]);
     },
   );
 
+  it('keeps the address and coupon of an order already placed', async () => {
+    const page = await ready();
+    app.platform.paymentResult = { ok: false, cancelled: true };
+    await page.gopay();
+    page.goaddress();
+    page.gocoupon();
+    expect(app.nav).toEqual([]);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual([ORDER_PLACED, ORDER_PLACED]);
+  });
+
   it.each([
-    ['an order answer without data', ok(null, 409), ok('s')],
-    ['an order request that fails', { fail: 'offline' }, ok('s')],
-    ['a payment answer without an order string', ok({ orderId: 'P1' }), ok(null, 500)],
-  ])('%s ends the attempt quietly', async (_, order, pay) => {
+    ['a refused order', ok(null, 409), ok('s'), '服务器繁忙，请稍后再试'],
+    [
+      'a refused order with its reason',
+      { code: 409, msg: '未满足优惠券使用条件', data: null },
+      ok('s'),
+      '未满足优惠券使用条件',
+    ],
+    ['an order request that fails', { fail: 'offline' }, ok('s'), '网络异常，请稍后再试'],
+    [
+      'a refused payment',
+      ok({ orderId: 'P1' }),
+      { code: 409, msg: '订单已取消', data: null },
+      '订单已取消',
+    ],
+  ])('%s says why and pays nothing', async (_, order, pay, said) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const page = await ready();
     app.platform.backend.answer(paths.orderpay, order);
     app.platform.backend.answer(paths.wxpay, pay);
     await page.gopay();
+    expect(app.platform.toasts).toEqual([{ title: said, icon: 'none' }]);
     expect(app.platform.payments).toEqual([]);
     expect(app.platform.modals).toEqual([]);
     expect(app.nav).toEqual([]);
     expect(page.state.paying).toBe(false);
+  });
+
+  it('ends quietly on an order answer without an order number', async () => {
+    const page = await ready();
+    app.platform.backend.answer(paths.orderpay, ok(null));
+    await page.gopay();
+    expect(app.platform.backend.sent(paths.wxpay)).toEqual([]);
+    expect(app.platform.toasts).toEqual([]);
+    expect(page.state.orderId).toBeNull();
+  });
+
+  it('after a refused coupon lets the shopper drop it and place the order without', async () => {
+    const page = await ready(coupon(9, 10));
+    app.platform.backend.answerOnce(paths.orderpay, {
+      code: 409,
+      msg: '未满足优惠券使用条件',
+      data: null,
+    });
+    await page.gopay();
+    expect(page.state.orderId).toBeNull();
+    app.services.store.set('select-coupon', NO_COUPON);
+    page.onShow();
+    await flush();
+    expect(page.state.s_coupon).toBeNull();
+    expect(app.services.store.get('select-coupon')).toBe('');
+    expect(page.amounts.value.coupon).toBe('￥请选择优惠券');
+    // Goods 120 at the factor 0.8, plus freight 10.
+    expect(page.amounts.value.charge).toBe('￥106.00');
+    await page.gopay();
+    const coupons = app.platform.backend
+      .sent(paths.orderpay)
+      .map((b) => (b as { couponId: unknown }).couponId);
+    expect(coupons).toEqual([9, '']);
   });
 
   it('ignores a second tap while the order is being placed', async () => {

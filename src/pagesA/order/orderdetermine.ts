@@ -8,7 +8,7 @@ import { goodsTotal, twoDecimals } from '@/utils/money';
 import { decodeRecord } from '@/utils/query';
 import { isRecord } from '@/utils/readers';
 import { checkoutState, createCheckout, UNREADABLE_ORDER } from './checkout';
-import { payByAlipay } from './pay';
+import { alipayResult } from './pay';
 
 /** A cart entry as the cart hands it over; any further fields ride along. */
 export type OrderEntry = CartItem & Record<string, unknown>;
@@ -31,7 +31,7 @@ export const createOrderdeterminePage = definePage((ctx) => {
     money: twoDecimals,
     recountOnDefaultAddress: true,
     cartIds: () => state.list.map((e) => e.cartId),
-    pay: (orderId) => payByAlipay(ctx, orderId),
+    pay: (orderId) => alipayResult(ctx, orderId),
   });
 
   function onLoad(query: Query) {

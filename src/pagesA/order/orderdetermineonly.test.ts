@@ -83,6 +83,8 @@ describe('one-item order confirmation', () => {
       coupon: '￥请选择优惠券',
       total: '￥33',
       discounted: '￥30.5',
+      // The charge: 25 at the factor 0.9, plus freight.
+      charge: '￥30.5',
     });
   });
 
@@ -144,6 +146,20 @@ describe('one-item order confirmation', () => {
     expect(app.platform.toasts.map((t) => t.title)).toEqual(said);
     expect(app.nav).toEqual([]);
     expect(page.state.paying).toBe(false);
+  });
+
+  it('after a cancelled payment pays the same order through WeChat again', async () => {
+    const page = await open();
+    app.platform.paymentResult = { ok: false, cancelled: true };
+    await page.gopay();
+    app.platform.paymentResult = { ok: true, cancelled: false };
+    await page.gopay();
+    expect(app.platform.backend.sent(paths.orderpay)).toHaveLength(1);
+    expect(app.platform.backend.sent(paths.wxpay)).toEqual([
+      { type: 1, payType: 1, orderId: 'P9' },
+      { type: 1, payType: 1, orderId: 'P9' },
+    ]);
+    expect(app.nav).toEqual([{ kind: 'redirectTo', url: 'pagesA/mycontent/order?type=200' }]);
   });
 
   it('ignores a second tap while the order is being placed', async () => {

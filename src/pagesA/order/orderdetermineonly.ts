@@ -9,7 +9,7 @@ import { amountOf, goodsTotal, shortest } from '@/utils/money';
 import { decodeRecord } from '@/utils/query';
 import { isRecord } from '@/utils/readers';
 import { checkoutState, createCheckout, UNREADABLE_ORDER } from './checkout';
-import { payByWeChat } from './pay';
+import { wechatResult } from './pay';
 
 export interface OrderItem {
   goodsMoney: number | string;
@@ -45,7 +45,7 @@ export const createOrderdetermineonlyPage = definePage((ctx) => {
     money: shortest,
     recountOnDefaultAddress: false,
     cartIds: () => (state.list ? [state.list.cartIds] : []),
-    pay: (orderId) => payByWeChat(ctx, orderId),
+    pay: (orderId) => wechatResult(ctx, orderId),
   });
 
   function onLoad(query: Query) {

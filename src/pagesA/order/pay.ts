@@ -10,12 +10,12 @@ import { PAID } from '@/pagesA/mycontent/orders/states';
  * A payment that failed (not one the shopper closed) says so; one that went through
  * tells the lists showing the order that it is paid.
  */
-function paid(ctx: PageContext, orderId: Id, result: PaymentResult): boolean {
+function settled(ctx: PageContext, orderId: Id, result: PaymentResult): PaymentResult {
   if (result.ok) ctx.bus.emit('order-changed', { orderId, back_status: PAID });
   else if (!result.cancelled) {
     ctx.ui.toast({ title: result.message || '支付失败，请稍后再试', icon: 'none' });
   }
-  return result.ok;
+  return result;
 }
 
 /** WeChat's order information: these keys, in this order. */
@@ -31,25 +31,32 @@ export function wechatOrderInfo(d: WeChatPayData): string {
   });
 }
 
-/** True when the shopper paid; an answer without an order string never reaches the payment. */
-export async function payByAlipay(ctx: PageContext, orderId: Id): Promise<boolean> {
+/**
+ * How the payment ended; null when it could not start (a refusal is said). An answer
+ * without an order string never reaches the payment.
+ */
+export async function alipayResult(ctx: PageContext, orderId: Id): Promise<PaymentResult | null> {
   const reply = await ctx.api.wxpay(2, orderId);
-  if (sayFailure(ctx.ui, reply)) return false;
+  if (sayFailure(ctx.ui, reply)) return null;
   const orderInfo = reply.ok ? reply.data.data : null;
-  if (typeof orderInfo !== 'string' || orderInfo === '') return false;
-  const result = await ctx.payment.pay('alipay', orderInfo);
-  return paid(ctx, orderId, result);
+  if (typeof orderInfo !== 'string' || orderInfo === '') return null;
+  return settled(ctx, orderId, await ctx.payment.pay('alipay', orderInfo));
 }
 
-export async function payByWeChat(ctx: PageContext, orderId: Id): Promise<boolean> {
+/** True when the shopper paid. */
+export async function payByAlipay(ctx: PageContext, orderId: Id): Promise<boolean> {
+  return (await alipayResult(ctx, orderId))?.ok === true;
+}
+
+export async function wechatResult(ctx: PageContext, orderId: Id): Promise<PaymentResult | null> {
   const reply = await ctx.api.wxpay(1, orderId);
-  if (sayFailure(ctx.ui, reply)) return false;
+  if (sayFailure(ctx.ui, reply)) return null;
   const data = reply.ok ? reply.data.data : null;
   if (typeof data !== 'object' || data === null) {
     console.warn('[order] no WeChat payment fields for', orderId);
-    return false;
+    return null;
   }
   const result = await ctx.payment.pay('wxpay', wechatOrderInfo(data));
   console.info('[order] WeChat payment', orderId, result);
-  return paid(ctx, orderId, result);
+  return settled(ctx, orderId, result);
 }

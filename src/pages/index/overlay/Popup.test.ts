@@ -221,13 +221,31 @@ describe('purchase popup: add to cart', () => {
     expect(popup.state.num).toBe(2);
   });
 
-  it('says why on another code, and adds a variant without stock', async () => {
-    shop({ variants: [variant(1, { goodsAttrInventory: 0 })] });
-    app.platform.backend.answer(paths.addshopcare, ok(null, 500));
+  it.each([
+    [0, false],
+    [0, true],
+    ['0', true],
+  ] as const)(
+    'stock %j, logged in %s: "库存不足" like "立即购买", and nothing sent',
+    async (stock, user) => {
+      shop({ user, variants: [variant(1, { goodsAttrInventory: stock as number })] });
+      const popup = await popupWithProduct();
+      await popup.isaddshopcare();
+      expect(app.platform.toasts).toEqual([{ title: '库存不足', icon: 'none' }]);
+      expect(app.platform.backend.sent(paths.addshopcare)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['with its reason', { code: 409, msg: '库存不足', data: null }, '库存不足'],
+    ['without one', ok(null, 500), '服务器繁忙，请稍后再试'],
+  ])('says a refused add %s instead of the success toast', async (_, answer, said) => {
+    shop();
+    app.platform.backend.answer(paths.addshopcare, answer);
     const popup = await popupWithProduct();
     await popup.isaddshopcare();
     expect(app.platform.backend.sent(paths.addshopcare)).toHaveLength(1);
-    expect(app.platform.toasts).toEqual([{ title: '服务器繁忙，请稍后再试', icon: 'none' }]);
+    expect(app.platform.toasts).toEqual([{ title: said, icon: 'none' }]);
   });
 
   it('a second tap while the add is on its way adds nothing more', async () => {

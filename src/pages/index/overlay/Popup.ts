@@ -113,12 +113,18 @@ export const createPopupOverlay = defineOverlay((ctx) => {
   }
 
   async function isaddshopcare() {
-    if (!loggedInOrSay(ctx)) return;
     const v = chosen();
+    // The same stock check as "立即购买", before the login check like there.
+    if (v && outOfStock(v)) {
+      ctx.ui.toast({ title: '库存不足', icon: 'none' });
+      return;
+    }
+    if (!loggedInOrSay(ctx)) return;
     if (!v || state.adding) return;
     state.adding = true;
     try {
       const reply = await ctx.api.addshopcare(addBody(v));
+      // The stock shown may be older than the server's: its refusal is said.
       if (!sayFailure(ctx.ui, reply)) ctx.ui.toast({ title: '添加购物车成功', icon: 'none' });
     } finally {
       state.adding = false;

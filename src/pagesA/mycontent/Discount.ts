@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { CouponRecord } from '@/api/types';
 import { createLatest } from '@/app/latest';
 import { definePage } from '@/app/page';
-import { listOf } from '@/utils/readers';
+import { isPresent, listOf } from '@/utils/readers';
 
 export type CouponTab = 0 | 1;
 
@@ -15,8 +15,18 @@ export const BACK_DELAY_MS = 200;
 const SHOWN = 10;
 
 /** The unused coupon's label: amount, "元", condition and "优惠券" with no separators. */
-export function couponLabel(c: Pick<CouponRecord, 'coupon_amount' | 'coupon_request'>): string {
+export function couponLabel(
+  c: Partial<Pick<CouponRecord, 'coupon_amount' | 'coupon_request'>>,
+): string {
   return `${c.coupon_amount ?? ''}元${c.coupon_request ?? ''}优惠券`;
+}
+
+/** What a used coupon shows: its own amount, condition and validity; fixed texts stand in for missing ones. */
+export function usedCouponTexts(c: Partial<CouponRecord>): { label: string; time: string } {
+  return {
+    label: isPresent(c.coupon_amount) ? couponLabel(c) : '40元无门槛优惠券',
+    time: isPresent(c.coupon_time) ? String(c.coupon_time) : '有效期永久',
+  };
 }
 
 export const createDiscountPage = definePage((ctx) => {

@@ -45,7 +45,8 @@ export const menuRows = [
 
 export const PROFILE_URL = buildUrl('pagesA/mycontent/information');
 
-const TRANSPARENT = 'rgb(255, 255, 255,0)';
+/** The bar's background while the page is at its top: the header picture shows through. */
+export const TRANSPARENT = 'rgb(255, 255, 255,0)';
 const RED = 'rgb(230, 33, 41)';
 /** The pull gesture stops growing once the offset passes this (it ends at 46). */
 const PULL_LIMIT = 44;

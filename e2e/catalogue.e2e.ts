@@ -17,8 +17,9 @@ describe('browsing the catalogue', () => {
       await expect(home.locator('.home-cats__cell').count()).resolves.toBe(8);
       const price = await home.locator('.hot__price').first().innerText();
       const former = await home.locator('.hot__former').first().innerText();
-      expect(price).toMatch(/^￥\d/);
-      expect(Number(former.slice(1))).toBeCloseTo(Number(price.slice(1)) * 1.2, 2);
+      // The first hot product has dearer variants: the list shows where its prices start.
+      expect(price).toMatch(/^￥[\d.]+起$/);
+      expect(Number(former.slice(1))).toBeCloseTo(Number(price.slice(1, -1)) * 1.2, 2);
       await screenshot(page, 'catalogue-home');
 
       // Scrolling to the bottom loads the next page.

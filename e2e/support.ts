@@ -81,7 +81,11 @@ export async function openShop(options: { consented?: boolean } = {}): Promise<S
     page,
     context,
     async stopServer() {
-      await server?.close();
+      if (!server) return;
+      // Cut every connection, as a lost network would, instead of waiting for them to end.
+      const closing = server.close();
+      server.server.closeAllConnections();
+      await closing;
       server = null;
     },
     async startServer() {

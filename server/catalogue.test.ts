@@ -53,6 +53,7 @@ describe('hot products', () => {
       goods_img: expect.stringContaining(','),
       goods_title: expect.any(String),
       ctgcggoodsmoney: expect.any(Number),
+      goods_price_from: expect.any(Number),
       tardergoodsId: expect.any(Number),
       goods_id: expect.any(Number),
     });
@@ -326,5 +327,58 @@ describe('freight', () => {
       freightCity,
     });
     expect(r.data).toEqual({ freightMoney: money });
+  });
+});
+
+describe('one price per product', () => {
+  const details = async (offer: number) =>
+    (
+      await post(t.app, '/admin/appCTraderGoods/appCTraderGoodsFindById', {
+        userId: '',
+        tarderGoodsId: offer,
+      })
+    ).data;
+
+  it('lists, details and favourites show the same price, marked as the lowest of several', async () => {
+    const hot = (
+      await post(t.app, '/admin/appCTraderGoods/selctHotGoodsList1', { page: 1, size: 50 })
+    ).data.list as { tardergoodsId: number; ctgcggoodsmoney: number; goods_price_from: number }[];
+    for (const g of hot) {
+      const d = await details(g.tardergoodsId);
+      const prices = d.goodsIdTwoList.map((v: { goodsMoney: number }) => v.goodsMoney);
+      expect([d.ctggoodsmoney, d.goods_price_from]).toEqual([
+        g.ctgcggoodsmoney,
+        g.goods_price_from,
+      ]);
+      // The shown price is never above a variant's.
+      expect(Math.min(...prices)).toBeGreaterThanOrEqual(g.ctgcggoodsmoney);
+    }
+    expect(hot.some((g) => g.goods_price_from === 1)).toBe(true);
+
+    const { cookie, userId } = await login(t);
+    const favs = (
+      await post(
+        t.app,
+        '/admin/appCCollect/selByList',
+        { page: 1, size: 50, collectUserId: userId },
+        cookie,
+      )
+    ).data.list as { tarder_goods_id: number; goods_money: number; goods_price_from: number }[];
+    expect(favs.length).toBeGreaterThan(0);
+    for (const f of favs) {
+      const d = await details(f.tarder_goods_id);
+      expect([f.goods_money, f.goods_price_from]).toEqual([d.ctggoodsmoney, d.goods_price_from]);
+    }
+  });
+
+  it('a dearer variant of a product is shown at its own price, without "from"', async () => {
+    const g = (await post(t.app, '/admin/appCTraderGoods/selctHotGoodsList1', { page: 1, size: 1 }))
+      .data.list[0];
+    const cheapest = await details(g.tardergoodsId);
+    const dearer = cheapest.goodsIdTwoList.find(
+      (v: { goodsMoney: number }) => v.goodsMoney > g.ctgcggoodsmoney,
+    );
+    const d = await details(dearer.tarderGoodsId);
+    expect([d.ctggoodsmoney, d.goods_price_from]).toEqual([dearer.goodsMoney, 0]);
   });
 });

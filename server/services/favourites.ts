@@ -4,7 +4,7 @@ import { TRADER_ID } from '../config';
 import { count, type Db } from '../db';
 import { notFound, refuse } from '../lib/envelope';
 import { yuan } from '../lib/format';
-import { cover } from './goods';
+import { cover, maxPriceSql, minPriceSql, priceFrom } from './goods';
 
 /** The add toggles: a second add removes the mark. Answers whether the product is marked now. */
 export function toggleFavourite(db: Db, now: number, userId: number, offerId: number): 0 | 1 {
@@ -26,7 +26,8 @@ export function listFavourites(db: Db, userId: number, limit: number, offset: nu
   const total = count(db, 'SELECT COUNT(*) AS n FROM collects WHERE user_id = ?', userId);
   const rows = db
     .prepare(
-      `SELECT c.id, c.trader_goods_id, g.id AS goods_id, g.title, g.gallery, tg.price_cents FROM collects c
+      `SELECT c.id, c.trader_goods_id, g.id AS goods_id, g.title, g.gallery, tg.price_cents,
+              ${minPriceSql} AS min_cents, ${maxPriceSql} AS max_cents FROM collects c
        JOIN goods g ON g.id = c.goods_id JOIN trader_goods tg ON tg.id = c.trader_goods_id
        WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
     )
@@ -37,12 +38,15 @@ export function listFavourites(db: Db, userId: number, limit: number, offset: nu
     title: string;
     gallery: string;
     price_cents: number;
+    min_cents: number;
+    max_cents: number;
   }[];
   const list: CollectRecord[] = rows.map((r) => ({
     collect_id: r.id,
     goods_img: cover(r.gallery),
     goods_title: r.title,
     goods_money: yuan(r.price_cents),
+    goods_price_from: priceFrom(r.price_cents, r.min_cents, r.max_cents),
     tarder_goods_id: r.trader_goods_id,
     goods_id: r.goods_id,
   }));

@@ -8,6 +8,14 @@ import { yuan } from '../lib/format';
 /** A product's default offer: its cheapest variant. */
 export const defaultOfferSql = `(SELECT tg.id FROM trader_goods tg WHERE tg.goods_id = g.id ORDER BY tg.price_cents, tg.id LIMIT 1)`;
 export const minPriceSql = `(SELECT MIN(tg.price_cents) FROM trader_goods tg WHERE tg.goods_id = g.id)`;
+export const maxPriceSql = `(SELECT MAX(tg.price_cents) FROM trader_goods tg WHERE tg.goods_id = g.id)`;
+
+/**
+ * Whether a product's shown price is only where its variants start: it is their lowest and
+ * another one costs more. Lists show the lowest; the shopper should not take it as the price.
+ */
+export const priceFrom = (price: number, min: number, max: number): 0 | 1 =>
+  price === min && max > min ? 1 : 0;
 
 export const cover = (gallery: string): string => gallery.split(',')[0] ?? '';
 
@@ -17,9 +25,10 @@ interface SummaryRow {
   gallery: string;
   offer: number;
   price: number;
+  top: number;
 }
 
-export const summarySelect = `SELECT g.id, g.title, g.gallery, ${defaultOfferSql} AS offer, ${minPriceSql} AS price FROM goods g`;
+export const summarySelect = `SELECT g.id, g.title, g.gallery, ${defaultOfferSql} AS offer, ${minPriceSql} AS price, ${maxPriceSql} AS top FROM goods g`;
 
 export function toHotGoods(r: SummaryRow): HotGoods {
   return {
@@ -28,6 +37,7 @@ export function toHotGoods(r: SummaryRow): HotGoods {
     goods_img: r.gallery,
     ctgcggoodsmoney: yuan(r.price),
     tardergoodsId: r.offer,
+    goods_price_from: priceFrom(r.price, r.price, r.top),
   };
 }
 
@@ -155,7 +165,8 @@ export const hotGoods = (db: Db, limit: number, offset: number) =>
 export function productDetails(db: Db, offerId: number, viewer: number | null): ProductRecord {
   const row = db
     .prepare(
-      `SELECT g.*, tg.id AS tg, tg.price_cents FROM trader_goods tg JOIN goods g ON g.id = tg.goods_id
+      `SELECT g.*, tg.id AS tg, tg.price_cents, ${minPriceSql} AS min_cents, ${maxPriceSql} AS max_cents
+       FROM trader_goods tg JOIN goods g ON g.id = tg.goods_id
        WHERE tg.id = ? AND tg.trader_id = ?`,
     )
     .get(offerId, TRADER_ID) as
@@ -169,6 +180,8 @@ export function productDetails(db: Db, offerId: number, viewer: number | null): 
         video: string;
         tg: number;
         price_cents: number;
+        min_cents: number;
+        max_cents: number;
       }
     | undefined;
   if (!row) return notFound('商品');
@@ -188,6 +201,7 @@ export function productDetails(db: Db, offerId: number, viewer: number | null): 
     goods_title: row.title,
     goods_subtitle: row.subtitle,
     ctggoodsmoney: yuan(row.price_cents),
+    goods_price_from: priceFrom(row.price_cents, row.min_cents, row.max_cents),
     goods_inventory: stock,
     goods_real: row.real_text,
     isCollect: collected ? 1 : 0,

@@ -62,6 +62,8 @@ export interface HotGoods {
   ctgcggoodsmoney: number;
   tardergoodsId: Id;
   goods_id: Id;
+  /** 1 when the price is the lowest of several variant prices (shown with "起"). */
+  goods_price_from?: 0 | 1;
 }
 
 export interface AttrOne {
@@ -84,6 +86,8 @@ export interface ProductRecord {
   goods_title: string;
   goods_subtitle: string;
   ctggoodsmoney: number | '';
+  /** 1 when the price is the lowest of several variant prices (shown with "起"). */
+  goods_price_from?: 0 | 1;
   goods_inventory: number;
   goods_real: string;
   isCollect: number;
@@ -306,6 +310,8 @@ export interface CollectRecord {
   goods_img: string;
   goods_title: string;
   goods_money: number;
+  /** 1 when the price is the lowest of several variant prices (shown with "起"). */
+  goods_price_from?: 0 | 1;
   tarder_goods_id: Id;
   goods_id: Id;
 }

@@ -13,7 +13,10 @@ export function uploadUrl(uploadHost: string): string {
   return uploadHost.replace(/\/+$/, '') + UPLOAD_PATH;
 }
 
-/** Uploads under the field "file"; resolves the stored address, or null on any failure. */
+/**
+ * Uploads under the field "file"; resolves the stored address, or null on any failure. An
+ * accepted upload with an empty answer resolves "": each caller says what no address means.
+ */
 export function createUploader(http: Http, uploadHost: string, timeout: number): Uploader {
   return async (picked, onProgress) => {
     try {
@@ -26,7 +29,7 @@ export function createUploader(http: Http, uploadHost: string, timeout: number):
         onProgress,
       );
       const text = answer.text.trim();
-      return answer.status >= 200 && answer.status < 300 && text !== '' ? text : null;
+      return answer.status >= 200 && answer.status < 300 ? text : null;
     } catch {
       return null;
     }

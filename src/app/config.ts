@@ -44,7 +44,8 @@ export const pullDownRefresh = {
 } as const;
 
 export const tabBar = {
-  color: '#7A7E83',
+  // The lightest grey a 10 px label reads on white at 4.5:1.
+  color: '#73777C',
   selectedColor: '#E62129',
   background: '#ffffff',
   borderColor: 'rgba(0, 0, 0, 0.4)',

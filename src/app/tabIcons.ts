@@ -8,7 +8,7 @@ export interface TabIcon {
   current: string;
 }
 
-const GREY = '#7A7E83';
+const GREY = '#73777C';
 const RED = '#E62129';
 
 const svg = (body: string): string =>

@@ -47,3 +47,8 @@ export function amountOf(value: unknown): number | null {
 export function goodsTotal(lines: readonly { price: unknown; num: unknown }[]): number {
   return addMoney(...lines.map((l) => (amountOf(l.price) ?? 0) * (amountOf(l.num) ?? 0)));
 }
+
+/** A listed price that is only where the variants start: the backend marks it 1, shown "起". */
+export function isPriceFrom(mark: unknown): boolean {
+  return Number(mark) === 1;
+}

@@ -80,6 +80,19 @@ describe('the two product routes', () => {
   });
 
   it.each([
+    [1, '￥68.6起'],
+    [0, '￥68.6'],
+    [undefined, '￥68.6'],
+  ] as const)('with the price mark %s the price reads %s', async (mark, shown) => {
+    shop(true, product({ ctggoodsmoney: 68.6, goods_price_from: mark }));
+    const page = app.open(createShopdetailsappPage, query);
+    await flush();
+    const view = mount(ProductView, { props: { page } });
+    expect(view.find('.product__price').text()).toBe(shown);
+    view.unmount();
+  });
+
+  it.each([
     [0, 'star-o'],
     [1, 'star'],
     [5, null],

@@ -52,7 +52,8 @@ export const LOGOUT_QUESTION = '确定要注销账号吗？';
 export const LOGOUT_LOSSES =
   '注销后，该账号的全部订单、优惠券和收藏将无法再查看或找回，并会退出登录。此操作不可撤销。';
 
-const TRANSPARENT = 'rgb(255, 255, 255,0)';
+/** The bar's background while the page is at its top: the header picture shows through. */
+export const TRANSPARENT = 'rgb(255, 255, 255,0)';
 const RED = 'rgb(230, 33, 41)';
 /** The pull gesture stops growing once the offset passes this (it ends at 46). */
 const PULL_LIMIT = 44;

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createCollectionPage } from './Collection';
+import CollectionView from './Collection.vue';
+import { mountScreen } from './orders/testing';
+import { ok } from '@/api/fixtures';
 import { paths } from '@/api/endpoints';
-import type { CollectRecord } from '@/api/types';
 import { NETWORK_FAILURE } from '@/app/failures';
+import type { CollectRecord, Envelope } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
-import { flush } from '@/platform/testing';
+import { flush, type Answer } from '@/platform/testing';
 
 const record = (n: number): CollectRecord => ({
   collect_id: 100 + n,
@@ -267,5 +270,37 @@ describe('favourites: marks changed on a product page', () => {
     page.onShow!();
     await flush();
     expect(pagesAsked()).toEqual([1, 1]);
+  });
+});
+
+describe('favourites on screen', () => {
+  function screen(answer: Answer<Envelope<unknown>>) {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answer(paths.selByList, answer);
+    return mountScreen(app, CollectionView);
+  }
+
+  it('says "没有更多数据了" once the last page is in, counted or not', async () => {
+    const { wrapper, controller } = screen((body) => {
+      const { page } = body as { page: number };
+      // No page count: only an empty page tells the end.
+      return ok({ list: page === 1 ? [record(1), record(2)] : [] });
+    });
+    await flush();
+    expect(wrapper.find('.collection__end').exists()).toBe(false);
+    controller().onReachBottom?.();
+    await flush();
+    expect(wrapper.find('.collection__end').text()).toBe('没有更多数据了');
+    expect(wrapper.findAll('.collection__item')).toHaveLength(2);
+    wrapper.unmount();
+  });
+
+  it('an empty page leads to shopping: "去逛逛" switches to the home tab', async () => {
+    const { wrapper } = screen(favourites(0));
+    await flush();
+    expect(wrapper.find('.collection__empty p').text()).toBe('暂无收藏');
+    await wrapper.find('.collection__go').trigger('click');
+    expect(app.nav).toEqual([{ kind: 'switchTab', url: 'pages/index/index' }]);
+    wrapper.unmount();
   });
 });

@@ -64,7 +64,11 @@ export const createCollectionPage = definePage((ctx) => {
 
   function more() {
     return request((rows) => {
-      if (!rows.length) return;
+      // An empty further page is the end, whether or not the backend counts its pages.
+      if (!rows.length) {
+        state.ended = true;
+        return;
+      }
       state.list.push(...rows.map((r) => ({ ...r, show: false })));
       state.list.forEach((e) => (e.show = false));
       syncSelection();
@@ -185,6 +189,7 @@ export const createCollectionPage = definePage((ctx) => {
     cancel,
     del,
     emptyImage: ctx.settings.pictures.empty,
+    goshopping: () => ctx.nav.switchTab('pages/index/index'),
     back: () => ctx.nav.navigateBack(1),
   };
 });

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACK_DELAY_MS, BELOW_THRESHOLD, couponLabel, createDiscountPage } from './Discount';
+import DiscountView from './Discount.vue';
+import { mountScreen } from './orders/testing';
+import { ok } from '@/api/fixtures';
 import { paths } from '@/api/endpoints';
 import type { CouponRecord } from '@/api/types';
 import { NO_COUPON } from '@/app/store';
@@ -220,5 +223,36 @@ describe('coupons below their threshold, and no coupon', () => {
     vi.advanceTimersByTime(BACK_DELAY_MS * 2);
     expect(app.services.store.get('select-coupon')).toBe('');
     expect(app.nav).toEqual([]);
+  });
+});
+
+describe('the used coupons on screen', () => {
+  it("show each coupon's own amount, condition and validity; fixed texts only for missing ones", async () => {
+    app = createTestApp({ user: testUser });
+    const used: Partial<CouponRecord>[] = [
+      {
+        uc_id: 1,
+        coupon_amount: 15,
+        coupon_request: '满99可用',
+        coupon_time: '有效期至2024-06-30',
+      },
+      { uc_id: 2, coupon_request: '满50可用' },
+    ];
+    app.platform.backend.answer(paths.Discount, (body) =>
+      ok({ list: (body as { ucStatus: number }).ucStatus === 1 ? used : [], pages: 1 }),
+    );
+    const view = mountScreen(app, DiscountView).wrapper;
+    await flush();
+    await view.findAll('.discount__tab')[1].trigger('click');
+    await flush();
+    const tickets = view.findAll('.ticket--used');
+    expect(
+      tickets.map((t) => [t.find('.ticket__label').text(), t.find('.ticket__time').text()]),
+    ).toEqual([
+      ['15元满99可用优惠券', '有效期至2024-06-30'],
+      ['40元无门槛优惠券', '有效期永久'],
+    ]);
+    expect(tickets[0].find('.ticket__side').text()).toBe('已经失效');
+    view.unmount();
   });
 });

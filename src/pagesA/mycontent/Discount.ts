@@ -10,7 +10,7 @@ import { definePage } from '@/app/page';
 import { NO_COUPON } from '@/app/store';
 import { amountOf } from '@/utils/money';
 import { couponUsable } from '@/utils/pricing';
-import { listOf } from '@/utils/readers';
+import { isPresent, listOf } from '@/utils/readers';
 
 export type CouponTab = 0 | 1;
 
@@ -21,12 +21,22 @@ export const BACK_DELAY_MS = 200;
 const SHOWN = 10;
 
 /** The unused coupon's label: amount, "元", condition and "优惠券" with no separators. */
-export function couponLabel(c: Pick<CouponRecord, 'coupon_amount' | 'coupon_request'>): string {
+export function couponLabel(
+  c: Partial<Pick<CouponRecord, 'coupon_amount' | 'coupon_request'>>,
+): string {
   return `${c.coupon_amount ?? ''}元${c.coupon_request ?? ''}优惠券`;
 }
 
 /** What the tap on a coupon below its threshold says (the backend's own wording). */
 export const BELOW_THRESHOLD = '未满足优惠券使用条件';
+
+/** What a used coupon shows: its own amount, condition and validity; fixed texts stand in for missing ones. */
+export function usedCouponTexts(c: Partial<CouponRecord>): { label: string; time: string } {
+  return {
+    label: isPresent(c.coupon_amount) ? couponLabel(c) : '40元无门槛优惠券',
+    time: isPresent(c.coupon_time) ? String(c.coupon_time) : '有效期永久',
+  };
+}
 
 export const createDiscountPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);

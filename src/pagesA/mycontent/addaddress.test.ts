@@ -116,6 +116,17 @@ describe('address editor region picker', () => {
     });
   });
 
+  it('names a municipality once in the form but sends both of its levels', async () => {
+    const page = open({ type: '0' });
+    app.platform.regionChoices.push({ codes: ['31', '3101'], names: ['上海市', '上海市'] });
+    await page.chooseRegion();
+    expect(page.state).toMatchObject({
+      addrProvince: '上海市',
+      addrMarket: '上海市',
+      addrProvinceaddrMarket: '上海市',
+    });
+  });
+
   it('a cancelled picker keeps the region as it was', async () => {
     const page = editing();
     await page.chooseRegion();

@@ -5,6 +5,7 @@ import { sayFailure } from '@/app/failures';
 import { definePage } from '@/app/page';
 import { verPhoneCode } from '@/utils/common';
 import { decodeRecord } from '@/utils/query';
+import { placeParts } from '@/utils/place';
 import { textOf } from '@/utils/readers';
 
 export const ADD_TITLE = '添加地址';
@@ -40,7 +41,7 @@ export const createAddaddressPage = definePage((ctx) => {
     state.addrMarket = textOf(record.addr_market);
     state.addrAddress = textOf(record.addr_address);
     state.addrCompany = textOf(record.addr_company);
-    state.addrProvinceaddrMarket = state.addrProvince + state.addrMarket;
+    state.addrProvinceaddrMarket = placeParts(state.addrProvince, state.addrMarket).join('');
     state.checked = Number(record.addr_status) !== 0;
   }
 
@@ -53,7 +54,7 @@ export const createAddaddressPage = definePage((ctx) => {
     if (!province || !city) return;
     state.addrProvince = province;
     state.addrMarket = city;
-    state.addrProvinceaddrMarket = province + city;
+    state.addrProvinceaddrMarket = placeParts(province, city).join('');
   }
 
   /** The first failing check's message, in the order the shopper reads the form. */

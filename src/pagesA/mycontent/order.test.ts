@@ -416,6 +416,13 @@ describe('order list screen', () => {
     view.unmount();
   });
 
+  it('a card of goods without options shows an empty option line, not ":;:"', async () => {
+    const view = screen('200', [order(1)]);
+    await flush();
+    expect(view.find('.card__option').text()).toBe('');
+    view.unmount();
+  });
+
   it('an empty list offers "去逛逛", which switches to the home tab', async () => {
     const view = screen('1', []);
     await flush();

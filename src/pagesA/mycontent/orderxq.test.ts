@@ -426,7 +426,7 @@ describe('order details screen', () => {
     expect(view.find('.status__label').text()).toBe('待收货');
     expect(view.find('.status__countdown').text()).toBe('');
     expect(view.find('.address__tag').text()).toBe('默认');
-    expect(view.find('.address__where').text()).toBe('上海市 上海市 浦东新区世纪大道100号');
+    expect(view.find('.address__where').text()).toBe('上海市 浦东新区世纪大道100号');
     expect(view.find('.line__option').text()).toBe('尺寸:A4;纸张:铜版纸');
     expect(view.find('.line__foot').text()).toBe('￥18.4×2');
     expect(rows(view)).toEqual(['商品总额￥36.8', '运费金额￥8', '优惠券-￥5']);

@@ -305,6 +305,7 @@ describe('sign-out', () => {
       store.get('id'),
     ]).toEqual(['13800138000', ['手提袋'], true, 101]);
     expect(app.nav).toEqual([{ kind: 'reLaunch', url: 'pages/index/index' }]);
+    expect(app.platform.toasts).toEqual([{ title: '已退出登录', icon: 'success' }]);
   });
 
   it('restarts at home even when the server does not answer', async () => {
@@ -314,6 +315,7 @@ describe('sign-out', () => {
     await page.signout();
     expect(app.services.store.isLoggedIn()).toBe(false);
     expect(app.nav).toEqual([{ kind: 'reLaunch', url: 'pages/index/index' }]);
+    expect(app.platform.toasts).toEqual([{ title: '已退出登录', icon: 'success' }]);
   });
 
   it('does not wait more than three seconds for a slow server', async () => {

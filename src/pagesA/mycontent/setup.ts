@@ -121,6 +121,8 @@ export const createSetupPage = definePage((ctx) => {
       new Promise<void>((done) => ctx.timers.setTimeout(done, SIGN_OUT_WAIT)),
     ]);
     ctx.nav.reLaunch(buildUrl('pages/index/index'));
+    // True whatever the server said: the login this device keeps is gone.
+    ctx.ui.toast({ title: '已退出登录', icon: 'success' });
   }
 
   return {

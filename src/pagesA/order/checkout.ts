@@ -186,7 +186,8 @@ export function createCheckout(ctx: PageContext, state: CheckoutState, options: 
   const amounts = computed<ShownAmounts>(() => ({
     goods: `￥${options.money(state.totalmoney)}`,
     freight: `￥${shortest(state.freightnum)}`,
-    coupon: `￥${state.coupon}`,
+    // "￥" belongs to the amount only, never to a hint or a coupon's own wording.
+    coupon: typeof state.coupon === 'number' ? `￥${state.coupon}` : state.coupon,
     total: `￥${options.money(state.Totalpricenum)}`,
     discounted: `￥${options.money(state.Totalpricenum2)}`,
     charge: `￥${options.money(state.Totalcharge)}`,

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORDER_PLACED } from './checkout';
 import { createOrderdeterminePage } from './orderdetermine';
+import OrderdetermineView from './orderdetermine.vue';
+import { mountScreen } from '@/pagesA/mycontent/orders/testing';
 import { paths } from '@/api/endpoints';
 import { cartItem, ok } from '@/api/fixtures';
 import type { AddressRecord, CartItem, CouponRecord } from '@/api/types';
@@ -116,7 +118,7 @@ describe('order confirmation: loading', () => {
     expect(page.amounts.value).toEqual({
       goods: '￥25.30',
       freight: '￥8',
-      coupon: '￥请选择优惠券',
+      coupon: '请选择优惠券',
       total: '￥33.30',
       // 25.3 × 0.9 = 22.77
       discounted: '￥30.77',
@@ -144,12 +146,20 @@ describe('order confirmation: loading', () => {
   });
 
   it.each([
-    [[coupon(1, 5)], '￥请选择优惠券'],
-    [[], '￥您暂时无优惠券可用'],
+    [[coupon(1, 5)], '请选择优惠券'],
+    [[], '您暂时无优惠券可用'],
   ])('the coupon hint for %j reads %s', async (list, text) => {
     app.platform.backend.answer(paths.Discount, ok({ list, pages: 1 }));
     const page = await open([entry(1, 40)]);
     expect(page.amounts.value.coupon).toBe(text);
+  });
+
+  it('puts "￥" before the amount only: ￥0 until the hint arrives, never before words', async () => {
+    app.platform.backend.answer(paths.Discount, ok({ list: [], pages: 0 }));
+    const page = app.open(createOrderdeterminePage, { shopcare: encodeRecord([entry(1, 40)]) });
+    expect(page.amounts.value.coupon).toBe('￥0');
+    await flush();
+    expect(page.amounts.value.coupon).toBe('您暂时无优惠券可用');
   });
 
   it('reads ￥0 on the coupon line until the first hint arrives', async () => {
@@ -269,7 +279,7 @@ describe('order confirmation: the coupon', () => {
     const page = await open([entry(1, 100)]);
     pickCoupon(page, coupon(9, 40));
     expect(page.state.s_coupon?.uc_id).toBe(9);
-    expect(page.amounts.value.coupon).toBe('￥40元无门槛优惠券');
+    expect(page.amounts.value.coupon).toBe('40元无门槛优惠券');
     expect(page.amounts.value.total).toBe('￥60.00');
     expect(app.services.store.get('select-coupon')).toBe('');
   });
@@ -281,7 +291,7 @@ describe('order confirmation: the coupon', () => {
     page.onShow();
     await flush();
     expect(page.state.s_coupon?.uc_id).toBe(9);
-    expect(page.amounts.value.coupon).toBe('￥40元无门槛优惠券');
+    expect(page.amounts.value.coupon).toBe('40元无门槛优惠券');
     expect(app.platform.backend.sent(paths.Discount)).toHaveLength(hints);
   });
 
@@ -298,7 +308,7 @@ describe('order confirmation: the coupon', () => {
     pickCoupon(page, coupon(9, 40));
     hint.resolve(ok({ list: [], pages: 0 }));
     await flush();
-    expect(page.amounts.value.coupon).toBe('￥40元无门槛优惠券');
+    expect(page.amounts.value.coupon).toBe('40元无门槛优惠券');
   });
 
   it('opens the coupon page in select mode and the address page in hand-back mode', async () => {
@@ -452,7 +462,7 @@ describe('order confirmation: paying', () => {
     await flush();
     expect(page.state.s_coupon).toBeNull();
     expect(app.services.store.get('select-coupon')).toBe('');
-    expect(page.amounts.value.coupon).toBe('￥请选择优惠券');
+    expect(page.amounts.value.coupon).toBe('请选择优惠券');
     // Goods 120 at the factor 0.8, plus freight 10.
     expect(page.amounts.value.charge).toBe('￥106.00');
     await page.gopay();
@@ -504,5 +514,48 @@ describe('order confirmation: an unreadable order', () => {
     const page = app.open(createOrderdeterminePage, { shopcare: JSON.stringify([entry(3, 10)]) });
     expect(page.state.error).toBe('');
     expect(page.state.list.map((e) => e.cartId)).toEqual([3]);
+  });
+});
+
+describe('order confirmation: the screen', () => {
+  async function screen(addresses: AddressRecord[], entries = [entry(1, 40)]) {
+    app.platform.backend.answer(paths.Address, ok({ list: addresses, total: 1, pages: 1 }));
+    app.platform.backend.answer(paths.freight, ok({ freightMoney: 0 }));
+    const view = mountScreen(app, OrderdetermineView, { shopcare: encodeRecord(entries) }).wrapper;
+    await flush();
+    return view;
+  }
+
+  it('asks for a delivery address while none is chosen', async () => {
+    const view = await screen([]);
+    expect(view.find('.address__add').text()).toBe('添加收货地址');
+    view.unmount();
+  });
+
+  it('names a municipality once in the address box', async () => {
+    const view = await screen([
+      {
+        ...address(3),
+        addr_province: '上海市',
+        addr_market: '上海市',
+        addr_address: '南京东路1号',
+      },
+    ]);
+    expect(view.find('.address__where').text()).toBe('上海市南京东路1号');
+    view.unmount();
+  });
+
+  it('writes "￥" before amounts only, and no ":;:" for goods without options', async () => {
+    const bare = {
+      ...entry(1, 40),
+      parentModularName: '',
+      parentTitle: '',
+      goodAttrModularName: '',
+      goodsAttrTitle: '',
+    };
+    const view = await screen([], [bare]);
+    expect(view.find('.sums__coupon').text()).toBe('请选择优惠券');
+    expect(view.find('.line__option').text()).toBe('');
+    view.unmount();
   });
 });

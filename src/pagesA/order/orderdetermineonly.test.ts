@@ -80,7 +80,7 @@ describe('one-item order confirmation', () => {
     expect(page.amounts.value).toEqual({
       goods: '￥25',
       freight: '￥8',
-      coupon: '￥请选择优惠券',
+      coupon: '请选择优惠券',
       total: '￥33',
       discounted: '￥30.5',
       // The charge: 25 at the factor 0.9, plus freight.
@@ -93,7 +93,7 @@ describe('one-item order confirmation', () => {
     expect(app.platform.backend.sent(paths.Discount)).toHaveLength(1);
     app.services.store.set('select-coupon', coupon(4, 10));
     page.onShow();
-    expect(page.amounts.value.coupon).toBe('￥10元满20可用优惠券');
+    expect(page.amounts.value.coupon).toBe('10元满20可用优惠券');
     expect(page.amounts.value.total).toBe('￥23');
     expect(app.services.store.get('select-coupon')).toBe('');
     page.onShow();

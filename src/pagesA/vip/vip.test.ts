@@ -28,6 +28,15 @@ const rejected: CertificationRecord = {
   enterpriseArea: '南山区',
   enterprisePhone: '13912345678',
   enterpriseContacts: '李四',
+  enterpriseName: '深圳华彩包装印刷有限公司',
+  enterpriseDetailedAddress: '南山区科技园88号',
+  creditCode: '91440300MA5XXXXXXX',
+  companyType: '有限责任公司',
+  legalPerson: '陈志强',
+  businessScope: '包装装潢印刷品印刷',
+  registeredCapital: '200万元人民币',
+  registrationDate: '2016年05月12日',
+  validPeriod: '长期',
   enterpriseDel: 2,
 };
 
@@ -77,7 +86,7 @@ describe('opening', () => {
     expect(page.state.e_info).toBeNull();
   });
 
-  it('fills the form from a rejected application and leaves the recognised data empty', () => {
+  it('fills the form from a rejected application, with the company its licence was read as', () => {
     const page = app.open(createVipPage, { info: encodeRecord(rejected) });
     expect(page.state.e_info).toEqual(rejected);
     expect(page.state.lable_index).toEqual([
@@ -91,7 +100,32 @@ describe('opening', () => {
       '李四',
     ]);
     expect(page.state.region.map((e) => e.name)).toEqual(['广东省', '深圳市', '南山区']);
-    expect([page.state.pic_url, page.state.name, page.state.regNum]).toEqual(['', '', '']);
+    const { pic_url, name, address, type, setDate, period, regNum, business, person, capital } =
+      page.state;
+    expect({
+      pic_url,
+      name,
+      address,
+      type,
+      setDate,
+      period,
+      regNum,
+      business,
+      person,
+      capital,
+    }).toEqual({
+      pic_url: 'https://files.test/u/old.png',
+      name: '深圳华彩包装印刷有限公司',
+      address: '南山区科技园88号',
+      type: '有限责任公司',
+      setDate: '2016年05月12日',
+      period: '长期',
+      regNum: '91440300MA5XXXXXXX',
+      business: '包装装潢印刷品印刷',
+      person: '陈志强',
+      capital: '200万元人民币',
+    });
+    expect(page.state.licenceRead).toBe(false);
   });
 
   it('with type=1 nothing reacts: no picker, no upload, no application', async () => {
@@ -173,14 +207,17 @@ describe('licence upload', () => {
     expect(page.state.name).toBe(licence.name);
   });
 
-  it('an answer with nothing before "?" is unreadable and goes no further', async () => {
-    const page = app.open(createVipPage, { info: encodeRecord(rejected) });
-    await uploadLicence(page, '?token=1');
-    expect(toasts()).toEqual([UNREADABLE_LICENCE]);
-    expect(app.platform.backend.sent(paths.getEnterpriseInfo)).toEqual([]);
-    expect(page.state.lable_index[0]).toBe('https://files.test/u/old.png');
-    expect(app.platform.loading.visible).toBe(false);
-  });
+  it.each(['?token=1', '', '  '])(
+    'an upload answer %j is unreadable and goes no further',
+    async (text) => {
+      const page = app.open(createVipPage, { info: encodeRecord(rejected) });
+      await uploadLicence(page, text);
+      expect(toasts()).toEqual([UNREADABLE_LICENCE]);
+      expect(app.platform.backend.sent(paths.getEnterpriseInfo)).toEqual([]);
+      expect(page.state.lable_index[0]).toBe('https://files.test/u/old.png');
+      expect(app.platform.loading.visible).toBe(false);
+    },
+  );
 
   it.each([
     ['a failed upload', true, ['上传失败，请重试']],
@@ -329,31 +366,49 @@ describe('submitting', () => {
     expect(app.platform.backend.sent(paths.insertEnterprise)).toHaveLength(2);
   });
 
-  it('a rejected application sent again without a new licence goes out with empty licence data', async () => {
+  it('a rejected application sent again without a new licence goes out as the form shows it', async () => {
     app.platform.backend.answer(paths.insertEnterprise, { code: 200, msg: '', data: null });
     const page = app.open(createVipPage, { info: encodeRecord(rejected) });
+    page.state.lable_index[3] = '李四四';
     await page.btn_fn();
     await flush();
     expect(app.platform.backend.sent(paths.insertEnterprise)).toEqual([
       {
         UserId: 7,
-        enterpriseName: '',
-        enterpriseZhizhaoUrl: '',
+        enterpriseName: '深圳华彩包装印刷有限公司',
+        enterpriseZhizhaoUrl: 'https://files.test/u/old.png',
         enterpriseProvince: '广东省',
         enterpriseCity: '深圳市',
         enterpriseArea: '南山区',
-        enterpriseDetailedAddress: '',
+        enterpriseDetailedAddress: '南山区科技园88号',
         enterprisePhone: '13912345678',
-        enterpriseContacts: '李四',
-        creditCode: '',
-        companyType: '',
-        legalPerson: '',
-        businessScope: '',
-        registeredCapital: '',
-        registrationDate: '',
-        validPeriod: '',
+        enterpriseContacts: '李四四',
+        creditCode: '91440300MA5XXXXXXX',
+        companyType: '有限责任公司',
+        legalPerson: '陈志强',
+        businessScope: '包装装潢印刷品印刷',
+        registeredCapital: '200万元人民币',
+        registrationDate: '2016年05月12日',
+        validPeriod: '长期',
       },
     ]);
+    expect(toasts()).toEqual(['申请成功']);
+  });
+
+  it('a new licence read during the visit replaces the old licence and company', async () => {
+    app.platform.backend.answer(paths.getEnterpriseInfo, recognised);
+    app.platform.backend.answer(paths.insertEnterprise, { code: 200, msg: '', data: null });
+    const page = app.open(createVipPage, { info: encodeRecord(rejected) });
+    await uploadLicence(page, 'https://files.test/u/new.png?v=1');
+    await page.btn_fn();
+    await flush();
+    expect(app.platform.backend.sent(paths.insertEnterprise)[0]).toMatchObject({
+      enterpriseName: licence.name,
+      enterpriseZhizhaoUrl: 'https://files.test/u/new.png',
+      enterpriseDetailedAddress: licence.address,
+      creditCode: licence.regNum,
+      enterpriseContacts: '李四',
+    });
   });
 });
 

@@ -44,6 +44,19 @@ const LICENCE_FIELDS = [
 ] as const satisfies readonly (keyof LicenceInfo)[];
 const BACK_DELAY_MS = 1200;
 
+/** Where an application keeps each field a recognition gives. */
+const APPLICATION_FIELDS = {
+  name: 'enterpriseName',
+  address: 'enterpriseDetailedAddress',
+  type: 'companyType',
+  setDate: 'registrationDate',
+  period: 'validPeriod',
+  regNum: 'creditCode',
+  business: 'businessScope',
+  person: 'legalPerson',
+  capital: 'registeredCapital',
+} as const satisfies Record<(typeof LICENCE_FIELDS)[number], keyof EnterpriseApplication>;
+
 /** What the my page's state code means, for the header of a read-only visit. */
 export function stateLabel(record: CertificationRecord | null): string {
   switch (Number(record?.enterpriseDel)) {
@@ -77,6 +90,8 @@ export const createVipPage = definePage((ctx) => {
     business: '',
     person: '',
     capital: '',
+    /** A licence was recognised during this visit (not only handed over with `info`). */
+    licenceRead: false,
     /** A licence is on its way up; the view lays a mask over the page meanwhile. */
     uploading: false,
     /** An application is on its way, or accepted and the page about to go back. */
@@ -107,6 +122,10 @@ export const createVipPage = definePage((ctx) => {
     if (names.some((n) => n !== '')) setRegion(names.map((name) => ({ name, code: '' })));
     state.lable_index[2] = textOf(record.enterprisePhone);
     state.lable_index[3] = textOf(record.enterpriseContacts);
+    // A rejected application sent again without a new upload goes with the licence and
+    // the company it was read as, as the form shows them: the backend needs both.
+    state.pic_url = cutAtQuery(state.lable_index[0]);
+    for (const field of LICENCE_FIELDS) state[field] = textOf(record[APPLICATION_FIELDS[field]]);
   }
 
   async function chooseRegion() {
@@ -139,6 +158,7 @@ export const createVipPage = definePage((ctx) => {
       return;
     }
     state.pic_url = address;
+    state.licenceRead = true;
     for (const field of LICENCE_FIELDS) state[field] = textOf(data[field]);
   }
 

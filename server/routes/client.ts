@@ -9,6 +9,9 @@ export async function clientRoutes(app: FastifyInstance, distDir: string): Promi
   await app.register(fastifyStatic, {
     root: distDir,
     wildcard: true,
+    // The build writes .br and .gz beside each asset; answers without one are compressed
+    // on the fly like the API's.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, path) {
       const rel = path.slice(distDir.length).replace(/\\/g, '/');

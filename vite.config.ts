@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, type Plugin } from 'vitest/config';
-import { precompress } from './scripts/precompress';
+import { precompress } from './scripts/precompress.ts';
 
 const backend = process.env.PLUMORA_BACKEND ?? 'http://localhost:8080';
 const KIT_ICON_CSS = /vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;

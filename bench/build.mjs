@@ -8,4 +8,4 @@ const vite = (args) =>
   execSync(`npx vite build ${args} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] });
 
 export const buildShop = () => vite(`--outDir ${SHOP_DIST}`);
-export const buildFloor = () => vite(`--config bench/floor/vite.config.mjs`);
+export const buildFloor = () => vite('--config bench/floor/vite.config.ts');

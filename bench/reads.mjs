@@ -38,7 +38,7 @@ export async function readFigures() {
   try {
     // A short warm-up of every route, so neither side pays for the first compilation.
     for (const read of CATALOGUE_READS)
-      for (const base of [urls.project, urls.bare]) await load(base, read, 50, 0.5);
+      for (const base of [urls.project, urls.bare]) await load(base, read, 50, 1);
     const rows = [];
     for (const connections of CONNECTIONS)
       for (const read of CATALOGUE_READS) {

@@ -140,31 +140,4 @@ export const migrations: string[] = [
   `
   ALTER TABLE carts ADD COLUMN removed_at INTEGER;
   `,
-  // Every write to the tables behind the kept catalogue answers counts one number up, so
-  // the answers know when they are out of date, whoever wrote.
-  `
-  CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
-  INSERT INTO catalogue_version (id, n) VALUES (1, 0);
-  CREATE TRIGGER shop_settings_i AFTER INSERT ON shop_settings BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER shop_settings_u AFTER UPDATE ON shop_settings BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER shop_settings_d AFTER DELETE ON shop_settings BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER categories_i AFTER INSERT ON categories BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER categories_u AFTER UPDATE ON categories BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER categories_d AFTER DELETE ON categories BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER goods_i AFTER INSERT ON goods BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER goods_u AFTER UPDATE ON goods BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER goods_d AFTER DELETE ON goods BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER trader_goods_i AFTER INSERT ON trader_goods BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER trader_goods_u AFTER UPDATE ON trader_goods BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER trader_goods_d AFTER DELETE ON trader_goods BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER adverts_i AFTER INSERT ON adverts BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER adverts_u AFTER UPDATE ON adverts BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER adverts_d AFTER DELETE ON adverts BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER hot_search_i AFTER INSERT ON hot_search BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER hot_search_u AFTER UPDATE ON hot_search BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER hot_search_d AFTER DELETE ON hot_search BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER finds_i AFTER INSERT ON finds BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER finds_u AFTER UPDATE ON finds BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  CREATE TRIGGER finds_d AFTER DELETE ON finds BEGIN UPDATE catalogue_version SET n = n + 1; END;
-  `,
 ];

@@ -3,20 +3,23 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { precompress } from './scripts/precompress.ts';
 
 const backend = process.env.PLUMORA_BACKEND ?? 'http://localhost:8080';
+const KIT_ICON_CSS = /vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
 const ownIcons = fileURLToPath(new URL('./src/app/shell/icons.css', import.meta.url));
 
 // The kit's icon stylesheet embeds a whole icon font; ours draws only the icons in use.
+// It is reached by several specifiers (`vant/es/icon/index.css`, the icon style's own
+// `../index.css`), so the check is made on the resolved path.
 function replaceKitIconFont(): Plugin {
   return {
     name: 'plumora:kit-icons',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      // The icon's own style entry imports it as "../index.css".
       if (!source.endsWith('index.css')) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved && /vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? ownIcons : null;
+      return resolved && KIT_ICON_CSS.test(resolved.id) ? ownIcons : null;
     },
   };
 }
@@ -24,7 +27,12 @@ function replaceKitIconFont(): Plugin {
 // Vant components are imported one by one with their own CSS, never the whole kit.
 export default defineConfig({
   base: './',
-  plugins: [replaceKitIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    replaceKitIconFont(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    precompress(),
+  ],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

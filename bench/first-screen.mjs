@@ -1,13 +1,18 @@
-// Gzip size of the JS and CSS that the first screen loads: the entry chunk with its
-// static imports, and the home screen's chunk when it is lazily loaded.
+// Size of the JS and CSS that the first screen loads: the entry chunk with its static
+// imports, and the home screen's chunk when it is lazily loaded. Compressed as the build
+// stores them beside each asset (gzip 9, brotli 11).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { FIRST_SCREEN_BUDGET } from './budget.mjs';
 
-const BUDGET = FIRST_SCREEN_BUDGET.gzip;
 const HOME = 'src/pages/index/index.vue';
 
+export const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
+export const brotliSize = (bytes) =>
+  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
+/** The first screen's files of a build with a manifest, with their compressed sizes. */
 export function firstScreen(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
   const files = new Set();
@@ -21,22 +26,36 @@ export function firstScreen(dist) {
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   visit(entry);
   if (manifest[HOME]) visit(HOME);
-  return [...files].map((file) => ({
-    file,
-    gzip: gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
-  }));
+  return [...files].map((file) => {
+    const bytes = readFileSync(join(dist, file));
+    return { file, gzip: gzipSize(bytes), brotli: brotliSize(bytes) };
+  });
 }
 
+/** Gzip and brotli totals of a first screen's files. */
+export function totals(rows) {
+  const sum = (key, only = () => true) =>
+    rows.filter((r) => only(r.file)).reduce((s, r) => s + r[key], 0);
+  const js = (file) => file.endsWith('.js');
+  return {
+    gzip: sum('gzip'),
+    brotli: sum('brotli'),
+    jsGzip: sum('gzip', js),
+    cssGzip: sum('gzip', (f) => !js(f)),
+  };
+}
+
+export const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+
+/** Prints the first screen's files and totals; answers whether they are within budget. */
 export function report(dist) {
-  const rows = firstScreen(dist);
-  const total = rows.reduce((s, r) => s + r.gzip, 0);
-  const kb = (n) => (n / 1024).toFixed(1) + ' KB';
-  console.log('First screen (gzip):');
-  for (const r of rows.sort((a, b) => b.gzip - a.gzip))
-    console.log(`  ${kb(r.gzip).padStart(9)}  ${r.file}`);
-  const js = rows.filter((r) => r.file.endsWith('.js')).reduce((s, r) => s + r.gzip, 0);
+  const rows = firstScreen(dist).sort((a, b) => b.gzip - a.gzip);
+  const t = totals(rows);
+  console.log('First screen after consent (gzip / brotli):');
+  for (const r of rows)
+    console.log(`  ${kb(r.gzip).padStart(9)} ${kb(r.brotli).padStart(9)}  ${r.file}`);
   console.log(
-    `  JS ${kb(js)}, CSS ${kb(total - js)}, total ${kb(total)} of a ${kb(BUDGET)} budget`,
+    `  JS ${kb(t.jsGzip)}, CSS ${kb(t.cssGzip)} gzip; total ${kb(t.gzip)} gzip of ${kb(FIRST_SCREEN_BUDGET.gzip)}, ${kb(t.brotli)} brotli of ${kb(FIRST_SCREEN_BUDGET.brotli)}`,
   );
-  return total <= BUDGET;
+  return t.gzip <= FIRST_SCREEN_BUDGET.gzip && t.brotli <= FIRST_SCREEN_BUDGET.brotli;
 }

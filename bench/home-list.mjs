@@ -10,6 +10,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath, median, percentile, scrollFrames } from './measure.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 const PAGES = Number(process.argv[3] ?? 50);
@@ -44,14 +45,6 @@ const answers = {
   '/admin/appCHotSearch/appCHotSearchList': () => ({ list: [], pages: 0 }),
   '/admin/appCSetup/appCSetupList': () => ({ setPhone: '', setImg: '' }),
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * p)];
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`No built client in ${dist}; run npm run build first.`);
@@ -114,20 +107,7 @@ const nextPage = () =>
 const times = [];
 for (let p = 2; p <= PAGES; p++) times.push(await nextPage());
 
-// Scroll the whole list back up at a steady 60 px per frame and record frame times.
-const frames = await page.evaluate(async (sel) => {
-  const el = document.querySelector(sel);
-  const out = [];
-  let last = performance.now();
-  while (el.scrollTop > 0) {
-    el.scrollTop -= 60;
-    await new Promise((r) => requestAnimationFrame(r));
-    const now = performance.now();
-    out.push(now - last);
-    last = now;
-  }
-  return out;
-}, scroller);
+const frames = await scrollFrames(page, scroller);
 
 const cards = await page.locator('.hot__card').count();
 await browser.close();
@@ -139,5 +119,5 @@ console.log(`Home hot products (CPU 4× slower, ${cards} cards at the end):`);
 console.log(`  next page, pages 2-10:           median ${ms(median(early))}`);
 console.log(`  next page, last 9 (~${cards - 90}+ cards): median ${ms(median(late))}`);
 console.log(
-  `  scrolling ${cards} cards: ${frames.length} frames, median ${ms(median(frames))}, p95 ${ms(pct(frames, 0.95))}, over 50 ms: ${frames.filter((f) => f > 50).length}`,
+  `  scrolling ${cards} cards: ${frames.length} frames, median ${ms(median(frames))}, p95 ${ms(percentile(frames, 0.95))}, over 50 ms: ${frames.filter((f) => f > 50).length}`,
 );

@@ -36,7 +36,18 @@ export function migrate(db: Db): void {
   });
 }
 
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of `sql` on `db`, compiled on first use and kept for the connection's life. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let statements = prepared.get(db);
+  if (!statements) prepared.set(db, (statements = new Map()));
+  let stmt = statements.get(sql);
+  if (!stmt) statements.set(sql, (stmt = db.prepare(sql)));
+  return stmt;
+}
+
 /** The `n` of a `SELECT COUNT(*) AS n …` query. */
 export function count(db: Db, sql: string, ...params: unknown[]): number {
-  return (db.prepare(sql).get(...params) as { n: number }).n;
+  return (statement(db, sql).get(...params) as { n: number }).n;
 }

@@ -1,5 +1,5 @@
 // Shop front: categories, adverts, hot products, search, product details, reviews, settings.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type * as T from '../../src/api/types';
 import { notFound, ok, refuse } from '../lib/envelope';
 import { paged, yuan } from '../lib/format';
@@ -16,6 +16,7 @@ import {
   productDetails,
   searchGoods,
 } from '../services/goods';
+import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { listReviews } from '../services/reviews';
 import {
   listAdverts,
@@ -31,14 +32,21 @@ const whole = <V>(list: V[]) => paged(list, list.length, Math.max(list.length, 1
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, sessions } = ctx;
+  const answers = createCatalogueAnswers(db);
+  /** Sends the kept answer under `key`; `make` builds it when the catalogue has changed. */
+  const kept = (reply: FastifyReply, key: string, make: () => unknown) =>
+    reply.type('application/json; charset=utf-8').send(answers.json(key, make));
 
   op(
     app,
     '/admin/appCCategory/appCCategoryList',
     s.body({ ...s.paging, categoryPid: s.optional(s.id) }),
-    (b) => {
-      const { list, total } = listCategories(db, Number(b.categoryPid ?? 0), b.size, offset(b));
-      return ok(paged(list, total, b.size));
+    (b, _req, reply) => {
+      const pid = Number(b.categoryPid ?? 0);
+      return kept(reply, `categories:${pid}:${b.page}:${b.size}`, () => {
+        const { list, total } = listCategories(db, pid, b.size, offset(b));
+        return ok(paged(list, total, b.size));
+      });
     },
   );
 
@@ -62,10 +70,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     app,
     '/admin/appCHotSearch/appCHotSearchList',
     s.body({ ...s.paging, hotSearchTraderId: s.optional(s.optionalId) }),
-    (b) => {
-      const { list, total } = listHotSearch(db, b.size, offset(b));
-      return ok(paged(list, total, b.size));
-    },
+    (b, _req, reply) =>
+      kept(reply, `hot-search:${b.page}:${b.size}`, () => {
+        const { list, total } = listHotSearch(db, b.size, offset(b));
+        return ok(paged(list, total, b.size));
+      }),
   );
 
   op(
@@ -77,23 +86,25 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       type: s.optional(s.int(0, 9)),
       advertisingTraderId: s.optional(s.optionalId),
     }),
-    (b) => {
-      const { list, total } = listAdverts(db, b.advertisingCatgory, b.size, offset(b));
-      return ok(paged(list, total, b.size));
-    },
+    (b, _req, reply) =>
+      kept(reply, `adverts:${b.advertisingCatgory}:${b.page}:${b.size}`, () => {
+        const { list, total } = listAdverts(db, b.advertisingCatgory, b.size, offset(b));
+        return ok(paged(list, total, b.size));
+      }),
   );
 
   op(
     app,
     '/admin/appCTraderGoods/selctHotGoodsList1',
     s.body({ ...s.paging, traderId: s.optional(s.optionalId), userId: s.optional(s.userId) }),
-    (b) => {
-      const { total, list } = hotGoods(db, b.size, offset(b));
-      const pages = Math.ceil(total / b.size);
-      // A page past the last one answers null: the home list's signal to stop.
-      if (b.page > pages) return ok(null);
-      return ok<T.Paged<T.HotGoods>>({ list, pages, total });
-    },
+    (b, _req, reply) =>
+      kept(reply, `hot-goods:${b.page}:${b.size}`, () => {
+        const { total, list } = hotGoods(db, b.size, offset(b));
+        const pages = Math.ceil(total / b.size);
+        // A page past the last one answers null: the home list's signal to stop.
+        if (b.page > pages) return ok(null);
+        return ok<T.Paged<T.HotGoods>>({ list, pages, total });
+      }),
   );
 
   op(
@@ -183,10 +194,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     ok(goodsSummary(db, Number(b.goodsId))),
   );
 
-  op(app, '/admin/appCFind/selectFindListBySearch', null, () => ok(whole(listFinds(db))));
+  op(app, '/admin/appCFind/selectFindListBySearch', null, (_b, _req, reply) =>
+    kept(reply, 'finds', () => ok(whole(listFinds(db)))),
+  );
 
   // One path serves both the home page (an empty record) and the popup (no body at all).
-  op(app, '/admin/appCSetup/appCSetupList', null, () => ok(shopSettings(db)));
+  op(app, '/admin/appCSetup/appCSetupList', null, (_b, _req, reply) =>
+    kept(reply, 'settings', () => ok(shopSettings(db))),
+  );
 
   op(app, '/app/appAppPoster/appAppPosterList', null, () => ok(whole(listPosters(db))));
 

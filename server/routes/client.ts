@@ -28,8 +28,13 @@ export async function clientRoutes(
   await app.register(fastifyStatic, {
     root: distDir,
     wildcard: true,
+    // The build writes .br and .gz beside each asset; answers without one are compressed
+    // on the fly like the API's.
+    preCompressed: true,
     cacheControl: false,
-    setHeaders(res, path, stat) {
+    setHeaders(res, served, stat) {
+      // A compressed copy carries the headers of the file it stands for.
+      const path = served.replace(/\.(br|gz)$/, '');
       const rel = path.slice(distDir.length).replace(/\\/g, '/');
       if (rel.startsWith('/assets/'))
         res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');

@@ -1,7 +1,7 @@
 // Categories: the top level with its banner pictures, and the sub-categories of each.
 import type { CategoryRecord, SubCategoryRecord } from '../../src/api/types';
 import { TRADER_ID } from '../config';
-import { count, type Db } from '../db';
+import { count, statement, type Db } from '../db';
 
 export function listCategories(db: Db, pid: number, limit: number, offset: number) {
   const total = count(
@@ -10,11 +10,10 @@ export function listCategories(db: Db, pid: number, limit: number, offset: numbe
     TRADER_ID,
     pid,
   );
-  const rows = db
-    .prepare(
-      'SELECT id, name, img, max_img FROM categories WHERE trader_id = ? AND pid = ? ORDER BY sort, id LIMIT ? OFFSET ?',
-    )
-    .all(TRADER_ID, pid, limit, offset) as {
+  const rows = statement(
+    db,
+    'SELECT id, name, img, max_img FROM categories WHERE trader_id = ? AND pid = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+  ).all(TRADER_ID, pid, limit, offset) as {
     id: number;
     name: string;
     img: string;
@@ -35,10 +34,9 @@ export function listSubCategories(
   limit: number,
   offset: number,
 ): SubCategoryRecord[] {
-  const rows = db
-    .prepare(
-      'SELECT id, name, img FROM categories WHERE trader_id = ? AND pid = ? ORDER BY sort, id LIMIT ? OFFSET ?',
-    )
-    .all(TRADER_ID, pid, limit, offset) as { id: number; name: string; img: string }[];
+  const rows = statement(
+    db,
+    'SELECT id, name, img FROM categories WHERE trader_id = ? AND pid = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+  ).all(TRADER_ID, pid, limit, offset) as { id: number; name: string; img: string }[];
   return rows.map((r) => ({ categoryId: r.id, categoryName: r.name, categoryImg: r.img }));
 }

@@ -1,7 +1,7 @@
 // Products: listings, search, details, their attributes and purchasable variants.
 import type { AttrOne, AttrTwo, GoodsSummary, HotGoods, ProductRecord } from '../../src/api/types';
 import { TRADER_ID } from '../config';
-import { count, type Db } from '../db';
+import { count, statement, type Db } from '../db';
 import { notFound } from '../lib/envelope';
 import { yuan } from '../lib/format';
 
@@ -55,21 +55,19 @@ export function listSummaries(
     TRADER_ID,
     ...params,
   );
-  const rows = db
-    .prepare(
-      `${summarySelect} WHERE g.trader_id = ? AND ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(TRADER_ID, ...params, limit, offset) as SummaryRow[];
+  const rows = statement(
+    db,
+    `${summarySelect} WHERE g.trader_id = ? AND ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+  ).all(TRADER_ID, ...params, limit, offset) as SummaryRow[];
   return { total, list: rows.map(toHotGoods) };
 }
 
 export function attrsOne(db: Db, goodsId: number): AttrOne[] {
   return (
-    db
-      .prepare(
-        'SELECT id, title, modular_name FROM attrs WHERE goods_id = ? AND parent_id IS NULL ORDER BY sort, id',
-      )
-      .all(goodsId) as { id: number; title: string; modular_name: string }[]
+    statement(
+      db,
+      'SELECT id, title, modular_name FROM attrs WHERE goods_id = ? AND parent_id IS NULL ORDER BY sort, id',
+    ).all(goodsId) as { id: number; title: string; modular_name: string }[]
   ).map((a) => ({
     goodsAttrId: a.id,
     goodsAttrTitle: a.title,
@@ -79,12 +77,11 @@ export function attrsOne(db: Db, goodsId: number): AttrOne[] {
 
 export function attrsTwo(db: Db, parentId: number): AttrTwo[] {
   return (
-    db
-      .prepare(
-        `SELECT a.id, a.title, a.modular_name, a.img, tg.id AS tg, tg.price_cents, tg.gold_cents, tg.stock
+    statement(
+      db,
+      `SELECT a.id, a.title, a.modular_name, a.img, tg.id AS tg, tg.price_cents, tg.gold_cents, tg.stock
          FROM attrs a JOIN trader_goods tg ON tg.attr_id = a.id WHERE a.parent_id = ? ORDER BY a.sort, a.id`,
-      )
-      .all(parentId) as {
+    ).all(parentId) as {
       id: number;
       title: string;
       modular_name: string;
@@ -124,15 +121,14 @@ export interface Variant {
 }
 
 export function variant(db: Db, tg: number, attrId: number): Variant | null {
-  const row = db
-    .prepare(
-      `SELECT tg.id AS tg, tg.goods_id AS goodsId, a.id AS attrId, tg.price_cents AS priceCents, tg.stock,
+  const row = statement(
+    db,
+    `SELECT tg.id AS tg, tg.goods_id AS goodsId, a.id AS attrId, tg.price_cents AS priceCents, tg.stock,
               g.title, g.gallery, g.on_sale AS onSale, a.title AS attrTitle, a.modular_name AS attrModular, a.img AS attrImg,
               p.title AS parentTitle, p.modular_name AS parentModular
        FROM trader_goods tg JOIN attrs a ON a.id = tg.attr_id JOIN attrs p ON p.id = a.parent_id JOIN goods g ON g.id = tg.goods_id
        WHERE tg.id = ? AND a.id = ? AND tg.trader_id = ?`,
-    )
-    .get(tg, attrId, TRADER_ID) as Variant | undefined;
+  ).get(tg, attrId, TRADER_ID) as Variant | undefined;
   return row ?? null;
 }
 
@@ -163,13 +159,12 @@ export const hotGoods = (db: Db, limit: number, offset: number) =>
 
 /** A product as its details page shows it; the favourite mark is the viewer's. */
 export function productDetails(db: Db, offerId: number, viewer: number | null): ProductRecord {
-  const row = db
-    .prepare(
-      `SELECT g.*, tg.id AS tg, tg.price_cents, ${minPriceSql} AS min_cents, ${maxPriceSql} AS max_cents
+  const row = statement(
+    db,
+    `SELECT g.*, tg.id AS tg, tg.price_cents, ${minPriceSql} AS min_cents, ${maxPriceSql} AS max_cents
        FROM trader_goods tg JOIN goods g ON g.id = tg.goods_id
        WHERE tg.id = ? AND tg.trader_id = ?`,
-    )
-    .get(offerId, TRADER_ID) as
+  ).get(offerId, TRADER_ID) as
     | {
         id: number;
         title: string;
@@ -192,8 +187,10 @@ export function productDetails(db: Db, offerId: number, viewer: number | null): 
   );
   const collected =
     viewer !== null &&
-    db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND goods_id = ?').get(viewer, row.id) !==
-      undefined;
+    statement(db, 'SELECT 1 FROM collects WHERE user_id = ? AND goods_id = ?').get(
+      viewer,
+      row.id,
+    ) !== undefined;
   const one = attrsOne(db, row.id);
   return {
     tarder_goods_id: row.tg,
@@ -215,24 +212,27 @@ export function productDetails(db: Db, offerId: number, viewer: number | null): 
 
 /** The second-level attributes under a first-level one of the product. */
 export function attrsTwoOf(db: Db, goodsId: number, parentId: number): AttrTwo[] | null {
-  const parent = db
-    .prepare('SELECT 1 FROM attrs WHERE id = ? AND goods_id = ? AND parent_id IS NULL')
-    .get(parentId, goodsId);
+  const parent = statement(
+    db,
+    'SELECT 1 FROM attrs WHERE id = ? AND goods_id = ? AND parent_id IS NULL',
+  ).get(parentId, goodsId);
   return parent ? attrsTwo(db, parentId) : null;
 }
 
 /** The default offer of a product, or null. */
 export function defaultOffer(db: Db, goodsId: number): number | null {
-  const row = db
-    .prepare(`SELECT ${defaultOfferSql} AS offer FROM goods g WHERE g.id = ? AND g.trader_id = ?`)
-    .get(goodsId, TRADER_ID) as { offer: number | null } | undefined;
+  const row = statement(
+    db,
+    `SELECT ${defaultOfferSql} AS offer FROM goods g WHERE g.id = ? AND g.trader_id = ?`,
+  ).get(goodsId, TRADER_ID) as { offer: number | null } | undefined;
   return row?.offer ?? null;
 }
 
 export function goodsSummary(db: Db, goodsId: number): GoodsSummary {
-  const row = db
-    .prepare('SELECT id, title, gallery FROM goods WHERE id = ? AND trader_id = ?')
-    .get(goodsId, TRADER_ID) as { id: number; title: string; gallery: string } | undefined;
+  const row = statement(
+    db,
+    'SELECT id, title, gallery FROM goods WHERE id = ? AND trader_id = ?',
+  ).get(goodsId, TRADER_ID) as { id: number; title: string; gallery: string } | undefined;
   if (!row) return notFound('商品');
   return { goodsId: row.id, goodsTitle: row.title, goodsImg: cover(row.gallery) };
 }

@@ -2,17 +2,16 @@
 // the shop settings.
 import type * as T from '../../src/api/types';
 import { TRADER_ID } from '../config';
-import { count, type Db } from '../db';
+import { count, statement, type Db } from '../db';
 import { notFound } from '../lib/envelope';
 import { defaultOfferSql } from './goods';
 
 export function listHotSearch(db: Db, limit: number, offset: number) {
   const total = count(db, 'SELECT COUNT(*) AS n FROM hot_search WHERE trader_id = ?', TRADER_ID);
-  const rows = db
-    .prepare(
-      'SELECT content FROM hot_search WHERE trader_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
-    )
-    .all(TRADER_ID, limit, offset) as { content: string }[];
+  const rows = statement(
+    db,
+    'SELECT content FROM hot_search WHERE trader_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+  ).all(TRADER_ID, limit, offset) as { content: string }[];
   const list: T.HotSearchRecord[] = rows.map((r) => ({ hotSearchContent: r.content }));
   return { list, total };
 }
@@ -21,12 +20,11 @@ export function listHotSearch(db: Db, limit: number, offset: number) {
 export function listAdverts(db: Db, place: number, limit: number, offset: number) {
   const where = 'a.trader_id = ? AND a.catgory = ?';
   const total = count(db, `SELECT COUNT(*) AS n FROM adverts a WHERE ${where}`, TRADER_ID, place);
-  const rows = db
-    .prepare(
-      `SELECT a.name, a.img, a.category_id, a.goods_id, g.on_sale, ${defaultOfferSql} AS offer
+  const rows = statement(
+    db,
+    `SELECT a.name, a.img, a.category_id, a.goods_id, g.on_sale, ${defaultOfferSql} AS offer
        FROM adverts a LEFT JOIN goods g ON g.id = a.goods_id WHERE ${where} ORDER BY a.sort, a.id LIMIT ? OFFSET ?`,
-    )
-    .all(TRADER_ID, place, limit, offset) as {
+  ).all(TRADER_ID, place, limit, offset) as {
     name: string;
     img: string;
     category_id: number | null;
@@ -46,9 +44,10 @@ export function listAdverts(db: Db, place: number, limit: number, offset: number
 }
 
 export function listFinds(db: Db): T.FindRecord[] {
-  const rows = db
-    .prepare('SELECT id, img, category_id, goods_id FROM finds ORDER BY sort, id')
-    .all() as { id: number; img: string; category_id: number | null; goods_id: number | null }[];
+  const rows = statement(
+    db,
+    'SELECT id, img, category_id, goods_id FROM finds ORDER BY sort, id',
+  ).all() as { id: number; img: string; category_id: number | null; goods_id: number | null }[];
   return rows.map((r) => ({
     find_id: r.id,
     find_img: r.img,
@@ -58,15 +57,16 @@ export function listFinds(db: Db): T.FindRecord[] {
 }
 
 export function listPosters(db: Db): T.Poster[] {
-  return (db.prepare('SELECT img FROM posters ORDER BY sort, id').all() as { img: string }[]).map(
-    (r) => ({ posterImageUrl: r.img }),
-  );
+  return (
+    statement(db, 'SELECT img FROM posters ORDER BY sort, id').all() as { img: string }[]
+  ).map((r) => ({ posterImageUrl: r.img }));
 }
 
 export function shopSettings(db: Db): T.SystemSettings {
-  const row = db
-    .prepare('SELECT set_phone, set_img, goods_explain FROM shop_settings WHERE trader_id = ?')
-    .get(TRADER_ID) as { set_phone: string; set_img: string; goods_explain: string } | undefined;
+  const row = statement(
+    db,
+    'SELECT set_phone, set_img, goods_explain FROM shop_settings WHERE trader_id = ?',
+  ).get(TRADER_ID) as { set_phone: string; set_img: string; goods_explain: string } | undefined;
   if (!row) return notFound('设置');
   return { setPhone: row.set_phone, setImg: row.set_img, goodsExplain: row.goods_explain };
 }

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { CouponRecord } from '@/api/types';
 import { createLatest } from '@/app/latest';
 import { createLoadState } from '@/app/loadState';
+import { createLoginGate } from '@/app/loginGate';
 import { definePage } from '@/app/page';
 import { listOf } from '@/utils/readers';
 
@@ -22,8 +23,10 @@ export function couponLabel(c: Pick<CouponRecord, 'coupon_amount' | 'coupon_requ
 
 export const createDiscountPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
+  const gate = createLoginGate(ctx, 'pagesA/mycontent/Discount');
   const state = reactive({
     load: load.state,
+    gate: gate.state,
     index: 0 as CouponTab,
     listtrue: [] as CouponRecord[],
     listfalse: [] as CouponRecord[],
@@ -34,7 +37,13 @@ export const createDiscountPage = definePage((ctx) => {
     loading: false,
     /** The empty state belongs to the unused tab only, once its answer is in. */
     get showEmpty(): boolean {
-      return this.index === 0 && !this.loading && !this.load.failed && !this.listtrue.length;
+      return (
+        this.index === 0 &&
+        !this.loading &&
+        !this.load.failed &&
+        !this.gate.needed &&
+        !this.listtrue.length
+      );
     },
   });
 
@@ -42,6 +51,7 @@ export const createDiscountPage = definePage((ctx) => {
   let leaving = false;
 
   async function getlist() {
+    if (state.gate.needed) return;
     const tab = state.index;
     const mine = tabLoads.next();
     state.loading = true;
@@ -77,11 +87,12 @@ export const createDiscountPage = definePage((ctx) => {
     state,
     onLoad(query: Record<string, string>) {
       state.select_type = query.select_type;
-      void getlist();
+      if (gate.pass(query)) void getlist();
     },
     getlist,
     isindex,
     back_order,
+    login: () => gate.login(),
     emptyImage: ctx.settings.pictures.empty,
     back: () => ctx.nav.navigateBack(1),
   };

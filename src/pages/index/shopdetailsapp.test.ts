@@ -169,6 +169,7 @@ describe('product page: a product that is gone', () => {
     // No gallery placeholder waits for pictures that will never come.
     expect(app.overlayCalls).toEqual([
       { kind: 'hide', id: 'swiper', animation: 'none', duration: 0 },
+      { kind: 'hide', id: 'header', animation: 'none', duration: 0 },
     ]);
     expect(gallery.state.bannerList).toEqual([]);
     page.openPopup();

@@ -20,31 +20,41 @@ import { parseUrl } from '@/platform/url';
 let app: TestApp;
 afterEach(() => app.dispose());
 
-const screens: [name: string, view: Component, route: string, query: Record<string, string>][] = [
-  ['the order list', OrderView, 'pagesA/mycontent/order', { type: '200' }],
+const SEE = '登录后查看';
+const screens: [
+  name: string,
+  view: Component,
+  ask: string,
+  route: string,
+  query: Record<string, string>,
+][] = [
+  ['the order list', OrderView, SEE, 'pagesA/mycontent/order', { type: '200' }],
   [
     'the order details',
     OrderxqView,
+    SEE,
     'pagesA/mycontent/orderxq',
     { backId: '31', type: '7', userComments: '2' },
   ],
-  ['the coupons', DiscountView, 'pagesA/mycontent/Discount', {}],
-  ['the favourites', CollectionView, 'pagesA/mycontent/Collection', {}],
-  ['the addresses', AddressView, 'pagesA/mycontent/address', { type: '1' }],
-  ['the messages', NewsView, 'pages/index/news', {}],
-  ['the feedback', FeedbackView, 'pagesA/mycontent/Feedback', {}],
-  ['the enterprise certification', VipView, 'pagesA/vip/vip', {}],
+  ['the coupons', DiscountView, SEE, 'pagesA/mycontent/Discount', {}],
+  ['the favourites', CollectionView, SEE, 'pagesA/mycontent/Collection', {}],
+  ['the addresses', AddressView, SEE, 'pagesA/mycontent/address', { type: '1' }],
+  ['the messages', NewsView, SEE, 'pages/index/news', {}],
+  ['the feedback', FeedbackView, '登录后提交反馈', 'pagesA/mycontent/Feedback', {}],
+  ['the enterprise certification', VipView, '登录后申请企业认证', 'pagesA/vip/vip', {}],
 ];
 
 describe('logged out', () => {
-  it.each(screens)('%s asks for a login and sends nothing', async (_, view, route, query) => {
+  it.each(screens)('%s asks for a login and sends nothing', async (_, view, ask, route, query) => {
     app = createTestApp();
     const { wrapper } = mountScreen(app, view, query);
     await flush();
 
     const prompt = wrapper.find('.login-prompt');
-    expect(prompt.text()).toContain('登录后查看');
-    expect(wrapper.text()).not.toMatch(/暂无|去支付|提交|重试/);
+    expect(prompt.text()).toBe(`${ask}去登录`);
+    expect(wrapper.text()).not.toContain('暂无');
+    const buttons = wrapper.findAll('button').map((b) => b.text());
+    expect(buttons.filter((b) => /去支付|提交|重试/.test(b))).toEqual([]);
     expect(app.platform.backend.requests).toEqual([]);
 
     await prompt.find('button').trigger('click');
@@ -72,7 +82,7 @@ describe('logged out', () => {
 });
 
 describe('logged in', () => {
-  it.each(screens)('%s shows no login prompt', async (_, view, _route, query) => {
+  it.each(screens)('%s shows no login prompt', async (_, view, _ask, _route, query) => {
     app = createTestApp({ user: testUser });
     const { wrapper } = mountScreen(app, view, query);
     await flush();

@@ -204,9 +204,13 @@ export function createProductPage(options: ProductRouteOptions) {
       );
     }
 
-    /** A product that is gone has no pictures to wait for: no gallery placeholder either. */
+    /**
+     * A product that is gone has no pictures to wait for and no sections to jump to: the
+     * gallery and the header with its section tabs go, the page's own bar stays.
+     */
     function hideGallery() {
       ctx.overlays.hide('swiper', 'none', 0);
+      ctx.overlays.hide('header', 'none', 0);
     }
 
     function loadProduct() {

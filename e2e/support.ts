@@ -158,8 +158,17 @@ export async function loginByPhone(
   phone = '13800138000',
   beforeSubmit?: () => Promise<void>,
 ): Promise<void> {
+  await shop.page.goto(`${shop.url}/#/pages/login/logintell`);
+  await submitPhoneLogin(shop, phone, beforeSubmit);
+}
+
+/** On the phone-code page already open: the same steps as `loginByPhone`. */
+export async function submitPhoneLogin(
+  shop: Shop,
+  phone = '13800138000',
+  beforeSubmit?: () => Promise<void>,
+): Promise<void> {
   const { page } = shop;
-  await page.goto(`${shop.url}/#/pages/login/logintell`);
   const login = page.locator(top('pages/login/logintell'));
   await login.getByPlaceholder('请在此输入手机号').fill(phone);
   await login.locator('.login-terms__box').click();

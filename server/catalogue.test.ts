@@ -223,6 +223,38 @@ describe('product page', () => {
     ).toMatchObject({ code: 404, data: null });
   });
 
+  it('answers "商品不存在" for the product off sale, as for an unknown one', async () => {
+    const adverts = await post(t.app, '/admin/appCAdvertising/appCAdvertisingList', {
+      page: 1,
+      size: 100,
+      advertisingCatgory: 1,
+      type: 1,
+      advertisingTraderId: 101,
+    });
+    const offSale = adverts.data.list.find((a: { grounding: boolean }) => !a.grounding);
+    for (const path of [
+      '/admin/appCTraderGoods/appCTraderGoodsFindById1',
+      '/admin/appCTraderGoods/appCTraderGoodsFindById',
+    ]) {
+      expect(
+        await post(t.app, path, { userId: '', tarderGoodsId: offSale.traderGoodsId }),
+      ).toMatchObject({ code: 404, msg: '商品不存在', data: null });
+    }
+  });
+
+  it('claims no video for any demo product: no video file exists', async () => {
+    const hot = await post(t.app, '/admin/appCTraderGoods/selctHotGoodsList1', {
+      page: 1,
+      size: 100,
+    });
+    for (const g of hot.data.list) {
+      const details = await post(t.app, '/admin/appCTraderGoods/appCTraderGoodsFindById', {
+        tarderGoodsId: g.tardergoodsId,
+      });
+      expect(details.data.goods_video).toBe('');
+    }
+  });
+
   it('pages the reviews: the busiest product has more than the five shown, with pictures', async () => {
     const search = await post(t.app, '/admin/appCTraderGoods/selectGoodsListByseach1', {
       page: 1,

@@ -262,10 +262,3 @@ export const categories: CategoryPlan[] = [
 
 /** Titles of the product kept off sale, reachable only from an advert. */
 export const offSaleTitle = '周历台历';
-/** Products with a video in their gallery. */
-export const videoTitles = new Set([
-  'A4三折页彩色印刷',
-  '高档商务名片定制',
-  '牛皮纸手提袋定制',
-  '企业台历定制',
-]);

@@ -1,7 +1,7 @@
 // The catalogue: categories with their pictures, products, both attribute levels and an
 // offer per variant (every seventh sold out).
 import { TRADER_ID } from '../config';
-import { categories, offSaleTitle, videoTitles } from './catalogue';
+import { categories, offSaleTitle } from './catalogue';
 import { DAY, type SeededCatalogue, type SeededGoods, type Seeding } from './seeding';
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
@@ -73,7 +73,6 @@ export function seedProducts({ db, now, pic }: Seeding): SeededCatalogue {
           tag: `详情 ${n}/3`,
         }),
       );
-      const video = videoTitles.has(plan.title) ? `/files/seed/video-${id}.mp4` : '';
       insertGoods.run(
         id,
         TRADER_ID,
@@ -83,7 +82,8 @@ export function seedProducts({ db, now, pic }: Seeding): SeededCatalogue {
         '正品保障 · 设计审稿 · 全国包邮（偏远地区除外）',
         gallery.join(','),
         content.join(','),
-        video,
+        // No demo video file exists, so no product claims one.
+        '',
         plan.title === offSaleTitle ? 0 : 1,
         1000 - ci * 37 - pi * 11 + ((ci * 7 + pi * 13) % 29) * 9,
         now - (ci * 5 + pi) * DAY,

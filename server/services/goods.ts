@@ -157,13 +157,16 @@ export function searchGoods(
 export const hotGoods = (db: Db, limit: number, offset: number) =>
   listSummaries(db, 'g.on_sale = 1', [], 'g.sales DESC, g.id', limit, offset);
 
-/** A product as its details page shows it; the favourite mark is the viewer's. */
+/**
+ * A product as its details page shows it; the favourite mark is the viewer's. One off sale
+ * is not found: its page must not sell it.
+ */
 export function productDetails(db: Db, offerId: number, viewer: number | null): ProductRecord {
   const row = statement(
     db,
     `SELECT g.*, tg.id AS tg, tg.price_cents, ${minPriceSql} AS min_cents, ${maxPriceSql} AS max_cents
        FROM trader_goods tg JOIN goods g ON g.id = tg.goods_id
-       WHERE tg.id = ? AND tg.trader_id = ?`,
+       WHERE tg.id = ? AND tg.trader_id = ? AND g.on_sale = 1`,
   ).get(offerId, TRADER_ID) as
     | {
         id: number;

@@ -169,6 +169,20 @@ describe('page stack', () => {
     expect(stack.state.tabs.map((t) => t.route)).toEqual(['pages/index/index']);
   });
 
+  it('restarting at a pushed page keeps the entry tab beneath it, in the history too', () => {
+    const { stack, history } = setup('pagesA/mycontent/order?type=5');
+    stack.navigateTo('pages/login/logintell');
+    history.calls.length = 0;
+    stack.reLaunch('pagesA/mycontent/order?type=5');
+    expect(history.calls).toEqual([
+      'back 2 pages/index/index 0',
+      'push pagesA/mycontent/order?type=5 1',
+    ]);
+    log.length = 0;
+    stack.navigateBack(1, true);
+    expect(log).toEqual(['unload order', 'load index', 'show index']);
+  });
+
   it('replaces the current page', () => {
     const { stack } = setup();
     stack.navigateTo('pagesA/order/orderdetermine');

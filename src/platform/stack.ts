@@ -155,7 +155,10 @@ export class PageStack {
       this.state.currentTab = this.options.entryRoute;
       const entry = this.createEntry(route, query, false);
       this.state.pushed.push(entry);
-      this.options.history?.back(hadPushed, this.urlOf(entry), this.depth);
+      // The entry tab is beneath in the history too: the browser's back lands on it, as the
+      // page's own back does, instead of leaving the app.
+      this.options.history?.back(hadPushed, this.options.entryRoute, 0);
+      this.options.history?.push(this.urlOf(entry), this.depth);
     }
     this.showTop();
   }

@@ -75,7 +75,11 @@ describe('discover: loading', () => {
     const find = await open();
     expect(find.state.list).toEqual([]);
     expect(find.state.loaded).toBe(false);
-    expect(find.state.load).toEqual({ failed: true, text: '服务器繁忙，请稍后再试' });
+    expect(find.state.load).toEqual({
+      failed: true,
+      missing: false,
+      text: '服务器繁忙，请稍后再试',
+    });
     find.reload();
     await flush();
     expect(find.state.list).toEqual([]);

@@ -2,12 +2,15 @@
 import { reactive } from 'vue';
 import type { MessageRecord } from '@/api/types';
 import { createLoadState } from '@/app/loadState';
+import { createLoginGate } from '@/app/loginGate';
 import { definePage } from '@/app/page';
 
 export const createNewsPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
+  const gate = createLoginGate(ctx, 'pages/index/news');
   const state = reactive({
     load: load.state,
+    gate: gate.state,
     params: { page: 1, num: 10 },
     count: 0,
     totlePage: 0,
@@ -41,12 +44,13 @@ export const createNewsPage = definePage((ctx) => {
 
   return {
     state,
-    onLoad() {
-      if (ctx.store.isLoggedIn()) void islist();
+    onLoad(query: Record<string, string>) {
+      if (gate.pass(query)) void islist();
     },
     onReachBottom: fenye,
     islist,
     fenye,
+    login: () => gate.login(),
     back: () => ctx.nav.navigateBack(1),
   };
 });

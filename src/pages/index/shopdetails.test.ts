@@ -107,3 +107,46 @@ describe('the two product routes', () => {
     view.unmount();
   });
 });
+
+describe('a product that is gone, on screen', () => {
+  it('says "商品不存在" with the ways back and home instead of "重试"; nothing can be bought', async () => {
+    shop(false);
+    app.platform.backend.answer(paths.shopdetails, { code: 404, msg: '商品不存在', data: null });
+    const page = app.open(createShopdetailsappPage, query);
+    await flush();
+    const view = mount(ProductView, { props: { page } });
+    await flush();
+
+    const alert = view.find('[role="alert"]');
+    expect(alert.text()).toContain('商品不存在');
+    const buttons = alert.findAll('button');
+    expect(buttons.map((b) => b.text())).toEqual(['返回', '去首页']);
+    expect(view.find('.product__buy').attributes('disabled')).toBeDefined();
+    expect(view.find('.product__gallery-space').exists()).toBe(false);
+
+    await buttons[0].trigger('click');
+    await buttons[1].trigger('click');
+    expect(app.nav).toEqual([
+      { kind: 'navigateBack', delta: 1 },
+      { kind: 'switchTab', url: 'pages/index/index' },
+    ]);
+    view.unmount();
+  });
+
+  it('a network failure keeps "重试"; a product that is in can be bought', async () => {
+    shop(false);
+    app.platform.backend.answerOnce(paths.shopdetails, { fail: 'offline' });
+    const page = app.open(createShopdetailsappPage, query);
+    await flush();
+    const view = mount(ProductView, { props: { page } });
+    await flush();
+    expect(view.find('[role="alert"] button').text()).toBe('重试');
+    expect(view.find('.product__buy').attributes('disabled')).toBeDefined();
+
+    await view.find('[role="alert"] button').trigger('click');
+    await flush();
+    expect(view.find('[role="alert"]').exists()).toBe(false);
+    expect(view.find('.product__buy').attributes('disabled')).toBeUndefined();
+    view.unmount();
+  });
+});

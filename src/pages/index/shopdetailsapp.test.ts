@@ -86,7 +86,11 @@ describe('product page: load and events', () => {
     app.platform.backend.answerOnce(paths.shopdetails, ok(product(), 500));
     const { page, gallery } = await openAll();
     vi.advanceTimersByTime(300);
-    expect(page.state.load).toEqual({ failed: true, text: '服务器繁忙，请稍后再试' });
+    expect(page.state.load).toEqual({
+      failed: true,
+      missing: false,
+      text: '服务器繁忙，请稍后再试',
+    });
     expect(page.state.detailslist.goods_title).toBeUndefined();
     expect(gallery.state.bannerList).toEqual([]);
 
@@ -137,16 +141,49 @@ describe('product page: load and events', () => {
     expect(header.state.scrollerHeight).toBe('48px');
   });
 
-  it('opened without shopid sends nothing and raises nothing; the bar still opens the popup', async () => {
+  it('opens the popup once the details are in', async () => {
     shop();
-    const { page, gallery } = await openAll({ goodid: '21' });
-    vi.advanceTimersByTime(5000);
-    expect(app.platform.backend.requests).toEqual([]);
-    expect(gallery.state.bannerList).toEqual([]);
+    const { page } = await openAll();
     page.openPopup();
     expect(app.overlayCalls).toEqual([
       { kind: 'show', id: 'Popupinp', animation: 'slide-in-bottom', duration: 200 },
     ]);
+  });
+});
+
+describe('product page: a product that is gone', () => {
+  const gone = { code: 404, msg: '商品不存在', data: null };
+
+  it.each([
+    ['unknown or off sale (404)', query, true],
+    ['opened without shopid', { goodid: '21' }, false],
+  ])('%s says "商品不存在", without "重试", and offers nothing to buy', async (_, q, asked) => {
+    shop();
+    app.platform.backend.answer(paths.shopdetails, gone);
+    const { page, gallery, popup } = await openAll(q);
+    vi.advanceTimersByTime(5000);
+    await flush();
+
+    expect(page.state.load).toEqual({ failed: true, missing: true, text: '商品不存在' });
+    expect(app.platform.backend.sent(paths.shopdetails)).toHaveLength(asked ? 1 : 0);
+    // No gallery placeholder waits for pictures that will never come.
+    expect(app.overlayCalls).toEqual([
+      { kind: 'hide', id: 'swiper', animation: 'none', duration: 0 },
+      { kind: 'hide', id: 'header', animation: 'none', duration: 0 },
+    ]);
+    expect(gallery.state.bannerList).toEqual([]);
+    page.openPopup();
+    expect(app.overlayCalls.filter((c) => c.kind === 'show')).toEqual([]);
+    expect(popup.purchasable()).toBe(false);
+    expect(app.platform.backend.sent(paths.shopsize)).toEqual([]);
+  });
+
+  it('a failed network is no such thing: it keeps "重试" and the gallery', async () => {
+    shop();
+    app.platform.backend.answer(paths.shopdetails, { fail: 'offline' });
+    const { page } = await openAll();
+    expect(page.state.load).toMatchObject({ failed: true, missing: false });
+    expect(app.overlayCalls).toEqual([]);
   });
 });
 

@@ -135,6 +135,30 @@ describe('the phone-number consent', () => {
   });
 });
 
+describe('a login asked for by a screen', () => {
+  const back = 'pagesA/mycontent/orderxq?backId=31&type=7';
+
+  it('goes to that screen, with its query, instead of one page back', async () => {
+    app.platform.wechatLogin.push('first-code');
+    app.platform.wechatProfile.push(profile);
+    const page = app.open(createLoginPage, { back });
+    await page.iswxlogin();
+    app.platform.backend.answer(paths.wxlogin, loginAnswer);
+    app.platform.wechatLogin.push('second-code');
+    await page.onGetPhoneNumber({ errMsg: 'getPhoneNumber:ok' });
+    expect(app.nav).toEqual([{ kind: 'reLaunch', url: back }]);
+  });
+
+  it('hands the screen on to the phone login; an address outside the table is dropped', () => {
+    app.open(createLoginPage, { back }).goPhoneLogin();
+    app.open(createLoginPage, { back: '//evil.example/' }).goPhoneLogin();
+    expect(app.nav).toEqual([
+      { kind: 'navigateTo', url: `pages/login/logintell?back=${encodeURIComponent(back)}` },
+      { kind: 'navigateTo', url: 'pages/login/logintell' },
+    ]);
+  });
+});
+
 describe('links', () => {
   it.each([
     ['goPhoneLogin', 'pages/login/logintell'],

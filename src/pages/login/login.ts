@@ -1,10 +1,12 @@
 // WeChat login: a WeChat authorisation and profile, then the phone-number consent, then
-// a second authorisation whose code logs in. Success goes back to the page that opened it.
+// a second authorisation whose code logs in. Success goes to the screen named in the query
+// (the one that asked for a login), else back to the page that opened it.
 import { reactive } from 'vue';
 import { sayFailure } from '@/app/failures';
 import { definePage } from '@/app/page';
 import type { WeChatProfile } from '@/platform/types';
-import { buildUrl } from '@/app/navigation';
+import { phoneLoginUrl, returnUrl } from '@/app/loginGate';
+import { buildUrl, type RouteUrl } from '@/app/navigation';
 
 /** The consent result's message when the shopper refuses. */
 export const PHONE_REFUSED = 'getPhoneNumber:fail user deny';
@@ -17,6 +19,7 @@ export const createLoginPage = definePage((ctx) => {
     userInfo: { nickName: '', avatarUrl: '', gender: 0 } as WeChatProfile,
     loginType: '',
   });
+  let back: RouteUrl | null = null;
 
   async function iswxlogin() {
     const code = await ctx.wechat.login();
@@ -42,7 +45,8 @@ export const createLoginPage = definePage((ctx) => {
     ctx.ui.hideLoading();
     if (sayFailure(ctx.ui, reply) || !reply.ok) return;
     ctx.store.storeLogin(reply.data.data, { withPhone: false });
-    ctx.nav.navigateBack(1);
+    if (back) ctx.nav.reLaunch(back);
+    else ctx.nav.navigateBack(1);
   }
 
   /** The popup's consent button: the platform asks, its result decides. */
@@ -59,13 +63,15 @@ export const createLoginPage = definePage((ctx) => {
     showsPhoneLink: () => !authorising(),
     onLoad(query: Record<string, string>) {
       state.loginType = query.loginType ?? '';
+      back = returnUrl(query);
     },
     iswxlogin,
     onGetPhoneNumber,
     getPhoneNumber,
     /** The consent popup left by the back button: as if refused. */
     refusePhone: () => void onGetPhoneNumber({ errMsg: PHONE_REFUSED }),
-    goPhoneLogin: () => ctx.nav.navigateTo(buildUrl('pages/login/logintell')),
+    // The phone login goes on to the same screen.
+    goPhoneLogin: () => ctx.nav.navigateTo(phoneLoginUrl(back)),
     goAgreement: () => ctx.nav.navigateTo(buildUrl('pages/login/useragreement')),
     goPrivacy: () => ctx.nav.navigateTo(buildUrl('pages/login/Privacy')),
     back: () => ctx.nav.navigateBack(1),

@@ -187,6 +187,23 @@ describe('"登录"', () => {
     expect(app.nav).toEqual([{ kind: 'reLaunch', url: 'pages/index/index' }]);
   });
 
+  it.each([
+    [
+      'the screen that asked, with its query',
+      'pagesA/mycontent/order?type=5',
+      'pagesA/mycontent/order?type=5',
+    ],
+    ['a tab that asked', 'pages/my/my', 'pages/my/my'],
+    ['home, for an address outside the route table', 'https://evil.example/x', 'pages/index/index'],
+    ['home, for a login page', 'pages/login/login', 'pages/index/index'],
+  ])('opened with a return address, a login relaunches at %s', async (_, back, url) => {
+    app.platform.backend.answer(paths.telllogin, loginAnswer);
+    const page = app.open(createLogintellPage, { back });
+    Object.assign(page.state, { Checked: true, phone: '13912345678', yzm: '123456' });
+    await page.istelllogin();
+    expect(app.nav).toEqual([{ kind: 'reLaunch', url }]);
+  });
+
   it('shows the msg of a refused login, stores nothing and keeps the fields', async () => {
     app.platform.backend.answer(paths.telllogin, { code: 500, msg: '验证码错误', data: null });
     const page = open();

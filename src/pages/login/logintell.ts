@@ -1,10 +1,13 @@
 // Phone-code login: a mobile number, an SMS code and the agreement box. A first login
-// registers the number; success replaces the whole page stack with the home page.
+// registers the number; success replaces the whole page stack with the screen that asked
+// for the login (its address in the query), or with the home page.
 import { reactive } from 'vue';
 import { COUNTDOWN_START, createCountdown } from '@/app/countdown';
 import { sayFailure } from '@/app/failures';
 import { definePage } from '@/app/page';
-import { buildUrl } from '@/app/navigation';
+import { returnUrl } from '@/app/loginGate';
+import { buildUrl, type RouteUrl } from '@/app/navigation';
+import type { Query } from '@/platform/pageTypes';
 import { isShortPhone } from '@/utils/common';
 
 export const createLogintellPage = definePage((ctx) => {
@@ -18,6 +21,7 @@ export const createLogintellPage = definePage((ctx) => {
   });
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' });
+  let back: RouteUrl | null = null;
   const timer = createCountdown(ctx.timers, state);
 
   function checkboxChange(selection: readonly unknown[]) {
@@ -49,7 +53,8 @@ export const createLogintellPage = definePage((ctx) => {
     if (sayFailure(ctx.ui, reply) || !reply.ok) return;
     toast(reply.data.msg);
     ctx.store.storeLogin(reply.data.data, { withPhone: true });
-    ctx.nav.reLaunch(buildUrl('pages/index/index'));
+    // Relaunched, so the tab bar and the back button start afresh under the screen.
+    ctx.nav.reLaunch(back ?? buildUrl('pages/index/index'));
   }
 
   return {
@@ -57,6 +62,9 @@ export const createLogintellPage = definePage((ctx) => {
     /** Label of the code button. */
     codeLabel: timer.label,
     codeRunning: timer.running,
+    onLoad(query: Query) {
+      back = returnUrl(query);
+    },
     onUnload: timer.stop,
     checkboxChange,
     numberst,

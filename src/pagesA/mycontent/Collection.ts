@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { CollectRecord, Id, Paged } from '@/api/types';
 import type { Reply } from '@/api/request';
 import { createLoadState } from '@/app/loadState';
+import { createLoginGate } from '@/app/loginGate';
 import { definePage } from '@/app/page';
 import { sayFailure } from '@/app/failures';
 import { buildUrl } from '@/app/navigation';
@@ -14,8 +15,10 @@ export type CollectEntry = CollectRecord & { show: boolean };
 
 export const createCollectionPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
+  const gate = createLoginGate(ctx, 'pagesA/mycontent/Collection');
   const state = reactive({
     load: load.state,
+    gate: gate.state,
     list: [] as CollectEntry[],
     page: 1,
     showtype: false,
@@ -162,16 +165,16 @@ export const createCollectionPage = definePage((ctx) => {
 
   return {
     state,
-    onLoad() {
-      void getlist();
+    onLoad(query: Record<string, string>) {
+      if (gate.pass(query)) void getlist();
     },
     onShow() {
-      if (!stale) return;
+      if (!stale || state.gate.needed) return;
       stale = false;
       reloadList();
     },
     onReachBottom() {
-      void more();
+      if (!state.gate.needed) void more();
     },
     getlist,
     /** "重试": the first page again. */
@@ -188,6 +191,7 @@ export const createCollectionPage = definePage((ctx) => {
     isdel,
     cancel,
     del,
+    login: () => gate.login(),
     emptyImage: ctx.settings.pictures.empty,
     goshopping: () => ctx.nav.switchTab('pages/index/index'),
     back: () => ctx.nav.navigateBack(1),

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { CouponRecord } from '@/api/types';
 import { createLatest } from '@/app/latest';
 import { createLoadState } from '@/app/loadState';
+import { createLoginGate } from '@/app/loginGate';
 import { definePage } from '@/app/page';
 import { NO_COUPON } from '@/app/store';
 import { amountOf } from '@/utils/money';
@@ -40,8 +41,10 @@ export function usedCouponTexts(c: Partial<CouponRecord>): { label: string; time
 
 export const createDiscountPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
+  const gate = createLoginGate(ctx, 'pagesA/mycontent/Discount');
   const state = reactive({
     load: load.state,
+    gate: gate.state,
     index: 0 as CouponTab,
     listtrue: [] as CouponRecord[],
     listfalse: [] as CouponRecord[],
@@ -54,7 +57,13 @@ export const createDiscountPage = definePage((ctx) => {
     loading: false,
     /** The empty state belongs to the unused tab only, once its answer is in. */
     get showEmpty(): boolean {
-      return this.index === 0 && !this.loading && !this.load.failed && !this.listtrue.length;
+      return (
+        this.index === 0 &&
+        !this.loading &&
+        !this.load.failed &&
+        !this.gate.needed &&
+        !this.listtrue.length
+      );
     },
   });
 
@@ -62,6 +71,7 @@ export const createDiscountPage = definePage((ctx) => {
   let leaving = false;
 
   async function getlist() {
+    if (state.gate.needed) return;
     const tab = state.index;
     const mine = tabLoads.next();
     state.loading = true;
@@ -116,13 +126,14 @@ export const createDiscountPage = definePage((ctx) => {
     onLoad(query: Record<string, string>) {
       state.select_type = query.select_type;
       state.total = state.select_type === '1' ? amountOf(query.total) : null;
-      void getlist();
+      if (gate.pass(query)) void getlist();
     },
     getlist,
     isindex,
     back_order,
     no_coupon,
     usable,
+    login: () => gate.login(),
     emptyImage: ctx.settings.pictures.empty,
     back: () => ctx.nav.navigateBack(1),
   };

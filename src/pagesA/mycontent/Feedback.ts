@@ -1,6 +1,7 @@
 // Feedback: the shopper picks one of four types and writes what they think.
 import { reactive } from 'vue';
 import { sayFailure } from '@/app/failures';
+import { createLoginGate } from '@/app/loginGate';
 import { definePage } from '@/app/page';
 
 /** How long "反馈成功" stays before the page goes back. */
@@ -9,7 +10,9 @@ export const BACK_DELAY_MS = 1000;
 export const FEEDBACK_TYPES = ['订单', '商品', '会员中心', '其他'] as const;
 
 export const createFeedbackPage = definePage((ctx) => {
+  const gate = createLoginGate(ctx, 'pagesA/mycontent/Feedback');
   const state = reactive({
+    gate: gate.state,
     list: [...FEEDBACK_TYPES] as string[],
     item_index: -1,
     cont: '',
@@ -25,7 +28,7 @@ export const createFeedbackPage = definePage((ctx) => {
   }
 
   async function upFeedback() {
-    if (state.sending || done) return;
+    if (state.sending || done || state.gate.needed) return;
     if (state.item_index < 0) {
       ctx.ui.toast({ title: '请选择反馈类型', icon: 'none' });
       return;
@@ -46,6 +49,8 @@ export const createFeedbackPage = definePage((ctx) => {
 
   return {
     state,
+    onLoad: gate.pass,
+    login: () => gate.login(),
     isitem,
     upFeedback,
     back: () => ctx.nav.navigateBack(1),

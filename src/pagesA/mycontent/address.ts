@@ -6,6 +6,7 @@ import type { AddressFields, AddressRecord, Id } from '@/api/types';
 import { sayFailure } from '@/app/failures';
 import { createLatest } from '@/app/latest';
 import { createLoadState } from '@/app/loadState';
+import { createLoginGate } from '@/app/loginGate';
 import { definePage } from '@/app/page';
 import type { PageController } from '@/platform/pageTypes';
 import { buildUrl } from '@/app/navigation';
@@ -51,8 +52,10 @@ const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 export const createAddressPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
+  const gate = createLoginGate(ctx, 'pagesA/mycontent/address');
   const state = reactive({
     load: load.state,
+    gate: gate.state,
     type: undefined as AddressMode | undefined,
     params: { page: 1, num: 10 },
     count: 0,
@@ -122,6 +125,7 @@ export const createAddressPage = definePage((ctx) => {
   }
 
   function fenye() {
+    if (state.gate.needed) return;
     state.totlePage = Math.ceil(state.count / state.params.num);
     // Waiting for the page on its way keeps the pages in order.
     if (state.loading || state.params.page >= state.totlePage) return;
@@ -198,9 +202,10 @@ export const createAddressPage = definePage((ctx) => {
     onLoad(query: Record<string, string>) {
       if (query.type === '1' || query.type === '2') state.type = query.type;
       state.windowWidth = ctx.device.screenWidth();
+      gate.pass(query);
     },
     onShow() {
-      if (!stale) return;
+      if (!stale || state.gate.needed) return;
       stale = false;
       reload();
     },
@@ -214,6 +219,7 @@ export const createAddressPage = definePage((ctx) => {
     goedit,
     choose,
     godelete,
+    login: () => gate.login(),
     emptyImage: ctx.settings.pictures.empty,
     back: () => ctx.nav.navigateBack(1),
   };

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { OrderLine } from '@/api/types';
 import { createLatest } from '@/app/latest';
 import { createLoadState } from '@/app/loadState';
+import { createLoginGate } from '@/app/loginGate';
 import { definePage } from '@/app/page';
 import type { Query } from '@/platform/pageTypes';
 import { amountOf, shortest } from '@/utils/money';
@@ -37,8 +38,10 @@ export function isEvaluated(order: Pick<OrderLine, 'UserComments'>): boolean {
 
 export const createOrderPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
+  const gate = createLoginGate(ctx, 'pagesA/mycontent/order');
   const state = reactive({
     load: load.state,
+    gate: gate.state,
     type: ALL_ORDERS,
     list: [] as OrderLine[],
     List_page: 1,
@@ -92,6 +95,12 @@ export const createOrderPage = definePage((ctx) => {
   });
 
   function changeTab(code: number) {
+    if (state.gate.needed) {
+      // Logged out, the tab is only remembered: the login comes back to it.
+      state.type = code;
+      ctx.nav.replaceQuery({ type: String(code) });
+      return;
+    }
     tabRounds.drop();
     load.start();
     state.list = [];
@@ -104,7 +113,7 @@ export const createOrderPage = definePage((ctx) => {
   }
 
   function onReachBottom() {
-    if (state.loading) return;
+    if (state.loading || state.gate.needed) return;
     recomputeIconShow();
     state.List_page += 1;
     void islist();
@@ -134,6 +143,7 @@ export const createOrderPage = definePage((ctx) => {
     tabs: TABS,
     emptyPicture: ctx.settings.pictures.empty,
     onLoad(query: Query) {
+      gate.pass(query);
       changeTab(readTab(query.type));
     },
     // The loaded pages stay, and so does the page count: starting it again at 1 would
@@ -146,6 +156,7 @@ export const createOrderPage = definePage((ctx) => {
     islist,
     changeTab,
     retry: () => changeTab(state.type),
+    login: () => gate.login({ type: String(state.type) }),
     goorderxq,
     goevaluate,
     goshopping: () => ctx.nav.switchTab('pages/index/index'),

@@ -460,3 +460,34 @@ describe('order details screen', () => {
     view.unmount();
   });
 });
+
+describe('an order that does not exist', () => {
+  it.each([
+    ['a 404', { code: 404, msg: '订单不存在', data: null }, '订单不存在', ['返回', '去首页']],
+    ['no answer', { fail: 'offline' }, '网络异常，请稍后再试', ['重试']],
+  ])('%s shows %s with %j and no order actions', async (_, answer, text, buttons) => {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answer(paths.myorderdetails, answer as ReturnType<typeof ok>);
+    const { wrapper } = mountScreen(app, DetailView, { backId: '999', type: '7' });
+    await flush();
+    await wrapper.vm.$nextTick();
+    const alert = wrapper.find('[role="alert"]');
+    expect(alert.text()).toContain(text);
+    expect(alert.findAll('button').map((b) => b.text())).toEqual(buttons);
+    expect(wrapper.find('.paybar').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('"返回" and "去首页" leave it', async () => {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answer(paths.myorderdetails, { code: 404, msg: '订单不存在', data: null });
+    const { wrapper } = mountScreen(app, DetailView, { backId: '999', type: '7' });
+    await flush();
+    for (const b of wrapper.findAll('[role="alert"] button')) await b.trigger('click');
+    expect(app.nav).toEqual([
+      { kind: 'navigateBack', delta: 1 },
+      { kind: 'switchTab', url: 'pages/index/index' },
+    ]);
+    wrapper.unmount();
+  });
+});

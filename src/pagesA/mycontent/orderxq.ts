@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import type { OrderDetails, OrderGoods } from '@/api/types';
 import { sayFailure } from '@/app/failures';
 import { createLoadState } from '@/app/loadState';
+import { createLoginGate } from '@/app/loginGate';
 import { definePage } from '@/app/page';
 import type { PageScrollEvent, Query } from '@/platform/pageTypes';
 import { parseLocalTime } from '@/utils/localTime';
@@ -65,8 +66,10 @@ function asReceived(value: unknown): string {
 
 export const createOrderxqPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
+  const gate = createLoginGate(ctx, 'pagesA/mycontent/orderxq');
   const state = reactive({
     load: load.state,
+    gate: gate.state,
     back_status: null as number | null,
     backId: '',
     userComments: null as 1 | 2 | null,
@@ -241,7 +244,7 @@ export const createOrderxqPage = definePage((ctx) => {
       state.error = '未找到该订单，请返回订单列表重新打开';
       return;
     }
-    void isdetails();
+    if (gate.pass(query)) void isdetails();
   }
 
   return {
@@ -260,5 +263,7 @@ export const createOrderxqPage = definePage((ctx) => {
     goreceipt,
     goevaluate,
     back: () => ctx.nav.navigateBack(1),
+    goHome: () => ctx.nav.switchTab('pages/index/index'),
+    login: () => gate.login(),
   };
 });

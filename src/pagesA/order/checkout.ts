@@ -67,7 +67,7 @@ export function checkoutState(): CheckoutState {
     error: '',
     addressLoading: false,
     paying: false,
-    load: { failed: false, text: '' },
+    load: { failed: false, missing: false, text: '' },
   };
 }
 

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { EnterpriseApplication, LicenceInfo } from '@/api/types';
 import { cutAtQuery } from '@/api/upload';
 import { createLatest } from '@/app/latest';
+import { createLoginGate } from '@/app/loginGate';
 import { loggedInOrSay } from '@/app/loginFirst';
 import { sayFailure, UPLOAD_FAILURE } from '@/app/failures';
 import { definePage } from '@/app/page';
@@ -72,7 +73,9 @@ export function stateLabel(record: CertificationRecord | null): string {
 }
 
 export const createVipPage = definePage((ctx) => {
+  const gate = createLoginGate(ctx, 'pagesA/vip/vip');
   const state = reactive({
+    gate: gate.state,
     lable: LABELS,
     /** Licence picture address, region, contact number, contact person. */
     lable_index: ['', [], '', ''] as [string, RegionEntry[], string, string],
@@ -236,6 +239,7 @@ export const createVipPage = definePage((ctx) => {
   return {
     state,
     onLoad(query) {
+      if (!gate.pass(query)) return;
       if (query.type !== undefined) state.e_type = query.type;
       if (!query.info) return;
       const decoded = decodeRecord<CertificationRecord>(query.info);
@@ -246,6 +250,7 @@ export const createVipPage = definePage((ctx) => {
     chooseLicence,
     chooseRegion,
     btn_fn,
+    login: () => gate.login(),
     back: () => ctx.nav.navigateBack(1),
   };
 });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPopupOverlay } from './Popup';
+import PopupView from './Popup.vue';
+import { mountScreen } from '@/pagesA/mycontent/orders/testing';
 import { cartEntry, ok, option, variant } from '../product/testing';
 import { paths } from '@/api/endpoints';
 import type { AttrTwo } from '@/api/types';
@@ -326,5 +328,24 @@ describe('purchase popup: buy now', () => {
     await first;
     expect(app.platform.backend.sent(paths.addshopcare)).toHaveLength(1);
     expect(app.nav).toHaveLength(1);
+  });
+});
+
+describe('purchase popup on screen', () => {
+  const buyButtons = (wrapper: ReturnType<typeof mountScreen>['wrapper']) =>
+    ['.sheet__cart', '.sheet__now'].map(
+      (c) => wrapper.find(c).attributes('disabled') !== undefined,
+    );
+
+  it('with no variant (the product is gone) both ways to buy are disabled; with one, enabled', async () => {
+    shop();
+    const { wrapper } = mountScreen(app, PopupView, { shopid: '11', goodid: '21' });
+    await flush();
+    expect(buyButtons(wrapper)).toEqual([true, true]);
+
+    app.services.bus.emit('page-swiper', { bannerList: [], videoUrl: {}, goodsid: '21' });
+    await flush();
+    expect(buyButtons(wrapper)).toEqual([false, false]);
+    wrapper.unmount();
   });
 });

@@ -185,6 +185,8 @@ export const createPopupOverlay = defineOverlay((ctx) => {
     my_appCSetupList,
     isaddshopcare,
     isbuy,
+    /** A variant to buy is on show; without one (a product that is gone) neither way to buy works. */
+    purchasable: () => chosen() !== undefined,
     /** A downward swipe on the head puts the popup away. */
     dismiss: () => ctx.overlays.hide('Popupinp', 'slide-out-bottom', 200),
   };

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSwiperOverlay } from './swiper';
+import SwiperView from './swiper.vue';
+import { mountScreen } from '@/pagesA/mycontent/orders/testing';
+import { flush } from '@/platform/testing';
 import { createTestApp, type TestApp } from '@/app/testing';
 
 let app: TestApp;
@@ -30,6 +33,26 @@ describe('gallery', () => {
     expect(gallery.state.bannerList).toEqual(['a.png', 'b.png']);
   });
 
+  it('falls back to the pictures when the video will not load, until another video comes', () => {
+    app = createTestApp();
+    const gallery = app.openOverlay(createSwiperOverlay);
+    const show = (goods_video: string) =>
+      app.services.bus.emit('page-swiper', {
+        bannerList: ['a.png'],
+        videoUrl: { goods_video },
+        goodsid: '21',
+      });
+    show('gone.mp4');
+    gallery.videoFailed();
+    expect(gallery.video()).toBe('');
+    expect(gallery.state.bannerList).toEqual(['a.png']);
+    // The same address again (a reload of the details) stays broken; another one is tried.
+    show('gone.mp4');
+    expect(gallery.video()).toBe('');
+    show('other.mp4');
+    expect(gallery.video()).toBe('other.mp4');
+  });
+
   it('keeps its own copy of what the event carried', () => {
     app = createTestApp();
     const gallery = app.openOverlay(createSwiperOverlay);
@@ -57,5 +80,22 @@ describe('gallery', () => {
     app = createTestApp();
     app.platform.statusBar = bar;
     expect(app.openOverlay(createSwiperOverlay).headerGap()).toBe(gap);
+  });
+});
+
+describe('gallery on screen', () => {
+  it('a video that fails to load gives way to the pictures', async () => {
+    app = createTestApp();
+    const { wrapper } = mountScreen(app, SwiperView);
+    app.services.bus.emit('page-swiper', {
+      bannerList: ['a.png', 'b.png'],
+      videoUrl: { goods_video: '/files/seed/none.mp4' },
+      goodsid: '21',
+    });
+    await flush();
+    await wrapper.find('video').trigger('error');
+    expect(wrapper.find('video').exists()).toBe(false);
+    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['a.png', 'b.png']);
+    wrapper.unmount();
   });
 });

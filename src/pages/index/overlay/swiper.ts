@@ -1,5 +1,5 @@
-// The gallery over a product page: the video (when the product has one) and the pictures,
-// as the latest `page-swiper` carried them.
+// The gallery over a product page: the video (when the product has one and it plays) and
+// the pictures, as the latest `page-swiper` carried them.
 import { reactive } from 'vue';
 import { defineOverlay } from '@/app/page';
 
@@ -7,6 +7,8 @@ export const createSwiperOverlay = defineOverlay((ctx) => {
   const state = reactive({
     bannerList: [] as string[],
     videoUrl: {} as Record<string, unknown>,
+    /** The video address that failed to load: the gallery shows the pictures without it. */
+    brokenVideo: '',
   });
 
   ctx.bus.on('page-swiper', (payload) => {
@@ -14,15 +16,24 @@ export const createSwiperOverlay = defineOverlay((ctx) => {
     state.videoUrl = { ...payload.videoUrl };
   });
 
-  /** The video address, or "" when the product has none. */
-  const video = (): string => {
+  const address = (): string => {
     const v = state.videoUrl.goods_video;
     return typeof v === 'string' ? v.trim() : '';
+  };
+
+  /** The video address, or "" when the product has none or it would not load. */
+  const video = (): string => {
+    const v = address();
+    return v === state.brokenVideo ? '' : v;
   };
 
   return {
     state,
     video,
+    /** The video element could not load its address: rather the pictures than a spinner. */
+    videoFailed() {
+      state.brokenVideo = address();
+    },
     /** How far the page is scrolled: the gallery lies over the page's content and moves with it. */
     pageOffset: () => ctx.host.scrollOffset?.() ?? 0,
     /**

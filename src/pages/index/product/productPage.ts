@@ -32,6 +32,8 @@ export const MEASURE_DELAY = 1000;
 const SCROLL_DURATION = 300;
 export const SECTION_SELECTORS = ['#section-1', '#section-2', '#section-3'] as const;
 const REVIEWS_SHOWN = 5;
+/** What a product page opened without a product says: the backend's words for one it lacks. */
+export const NO_PRODUCT = '商品不存在';
 
 /** A missing product still renders: blank texts and no pictures. */
 export function productOf(data: unknown): Product {
@@ -69,6 +71,8 @@ export function createProductPage(options: ProductRouteOptions) {
       openAnswerSheetM3: 0,
       upfileurl: '',
       fileindex: '',
+      /** The product's details are in: only then is there something to buy. */
+      loaded: false,
     });
     let toggling = false;
     /** Last scroll offset seen, so a measurement taken while scrolled is still a page offset. */
@@ -84,9 +88,13 @@ export function createProductPage(options: ProductRouteOptions) {
     async function isshopdetails() {
       ctx.ui.showLoading('加载中');
       const reply = await requestDetails();
-      if (!load.check(reply)) return;
+      if (!load.check(reply)) {
+        if (load.state.missing) hideGallery();
+        return;
+      }
       const product = productOf(reply.data.data);
       state.detailslist = product;
+      state.loaded = true;
       state.swiper = splitPictures(product.goods_info_img);
       state.shopumglist = splitPictures(product.goods_content);
       ctx.timers.setTimeout(() => {
@@ -168,6 +176,8 @@ export function createProductPage(options: ProductRouteOptions) {
     }
 
     function openPopup() {
+      // Nothing to choose from until the product is in, and nothing ever for one that is gone.
+      if (!state.loaded) return;
       ctx.overlays.show('Popupinp', 'slide-in-bottom', 200);
     }
 
@@ -194,6 +204,15 @@ export function createProductPage(options: ProductRouteOptions) {
       );
     }
 
+    /**
+     * A product that is gone has no pictures to wait for and no sections to jump to: the
+     * gallery and the header with its section tabs go, the page's own bar stays.
+     */
+    function hideGallery() {
+      ctx.overlays.hide('swiper', 'none', 0);
+      ctx.overlays.hide('header', 'none', 0);
+    }
+
     function loadProduct() {
       load.start();
       void isshopdetails();
@@ -205,7 +224,11 @@ export function createProductPage(options: ProductRouteOptions) {
       options,
       onLoad(query: Record<string, string>) {
         const shopid = query.shopid ?? '';
-        if (shopid === '') return;
+        if (shopid === '') {
+          load.gone(NO_PRODUCT);
+          hideGallery();
+          return;
+        }
         state.shopid = shopid;
         state.goodsid = query.goodid ?? '';
         loadProduct();
@@ -226,6 +249,7 @@ export function createProductPage(options: ProductRouteOptions) {
       // Without section tabs the page has nothing to track while scrolling.
       onPageScroll: options.sections ? onPageScroll : undefined,
       back: () => ctx.nav.navigateBack(1),
+      goHome: () => ctx.nav.switchTab('pages/index/index'),
     };
   });
 }

@@ -2,6 +2,9 @@
 import type { UserRecord } from '../../src/api/types';
 import type { Db } from '../db';
 import { refuse } from '../lib/envelope';
+import type { FileStore } from './files';
+
+const PICTURE_KINDS = new Set(['png', 'jpg', 'gif', 'webp']);
 
 export const DEFAULT_AVATAR = '/files/seed/avatar-default.svg';
 
@@ -60,13 +63,22 @@ export const levelOf = (db: Db, userId: number): number =>
   (db.prepare('SELECT level_id FROM users WHERE id = ?').get(userId) as { level_id: number })
     .level_id;
 
-/** Sets the sex and/or the birthday; a birthday must be a real date, after 1900 and not ahead. */
+/**
+ * Sets the sex, the birthday and/or the avatar; a birthday must be a real date, after 1900 and
+ * not ahead; an avatar a picture uploaded here (it is shown beside public reviews).
+ */
 export function updateProfile(
   db: Db,
   now: number,
   userId: number,
-  p: { userSex?: number; userBirthday?: string },
+  p: { userSex?: number; userBirthday?: string; userImg?: string },
+  files: FileStore,
 ): void {
+  if (p.userImg !== undefined) {
+    const stored = files.ownUpload(p.userImg);
+    if (!stored || !PICTURE_KINDS.has(stored.kind)) return refuse(400, '头像图片无效，请重新上传');
+    db.prepare('UPDATE users SET img = ? WHERE id = ?').run(p.userImg, userId);
+  }
   if (p.userSex !== undefined)
     db.prepare('UPDATE users SET sex = ? WHERE id = ?').run(p.userSex, userId);
   if (p.userBirthday === undefined) return;

@@ -1,5 +1,6 @@
 // The shopper's coupons, unused and used. Opened from an order confirmation with
-// select_type "1", a tap on an unused coupon hands it to that page through storage.
+// select_type "1", a tap on an unused coupon hands it to that page through storage;
+// opened from the my page, "立即使用" leads to shopping.
 import { reactive } from 'vue';
 import type { CouponRecord } from '@/api/types';
 import { createLatest } from '@/app/latest';
@@ -65,7 +66,11 @@ export const createDiscountPage = definePage((ctx) => {
 
   function back_order(i: number) {
     const coupon = state.listtrue[i];
-    if (state.select_type !== '1' || !coupon) return;
+    if (!coupon) return;
+    if (state.select_type !== '1') {
+      ctx.nav.switchTab('pages/index/index');
+      return;
+    }
     // A later tap replaces the choice; the page still goes back only once.
     ctx.store.set('select-coupon', { ...coupon });
     if (leaving) return;

@@ -518,6 +518,13 @@ describe('"复制" and the steps without a twin on the card', () => {
     expect(app.nav).toEqual([{ kind: 'navigateBack', delta: 1 }]);
   });
 
+  it('an order deleted on a page above says so and leaves nothing to act on', async () => {
+    const page = await open('3', '1');
+    app.services.bus.emit('order-changed', { orderId: '2024050100000031', deleted: true });
+    expect(page.state.error).toBe('该订单已删除');
+    expect(app.nav).toEqual([]);
+  });
+
   it('a reminder tapped twice while on its way is sent once', async () => {
     const page = await open('1');
     const held = app.platform.backend.defer(paths.remindShip);

@@ -13,6 +13,8 @@ import { createOrderActions, type OrderRef } from './orders/actions';
 import { detailActions, readCode, stateLabel, UNPAID, type OrderAction } from './orders/states';
 
 const HOUR = 3_600_000;
+/** Shown in place of an order the shopper deleted on another page. */
+export const ORDER_DELETED = '该订单已删除';
 
 export const BAR_TOP = { background: 'transparent', titlecolor: '#ffffff' } as const;
 export const BAR_SCROLLED = { background: '#ffffff', titlecolor: '#000000' } as const;
@@ -207,9 +209,23 @@ export const createOrderxqPage = definePage((ctx) => {
       state.back_status = back_status;
       if (back_status !== UNPAID) stopTicking();
     }
-    // Nothing is left to show of a deleted order.
-    if (deleted) ctx.nav.navigateBack(1);
+    // Nothing is left to show of a deleted order: deleted here, the page goes back; deleted
+    // on a page above it, it says so.
+    if (deleted && removing) ctx.nav.navigateBack(1);
+    else if (deleted) state.error = ORDER_DELETED;
   });
+
+  let removing = false;
+  async function godelete() {
+    const order = orderRef();
+    if (!order) return;
+    removing = true;
+    try {
+      await steps.remove(order);
+    } finally {
+      removing = false;
+    }
+  }
 
   function onLoad(query: Query) {
     state.back_status = readCode(query.type);
@@ -239,7 +255,7 @@ export const createOrderxqPage = definePage((ctx) => {
     goreceipt: withOrder(steps.receive),
     goevaluate: withOrder(steps.evaluate),
     gocancel: withOrder(steps.cancel),
-    godelete: withOrder(steps.remove),
+    godelete,
     goremind: withOrder(steps.remind),
     copy,
     busy,

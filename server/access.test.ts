@@ -133,6 +133,9 @@ const touching: [string, () => object][] = [
   ['/admin/appCCollect/delAppCCollect', () => ({ collectId: [owned.collectId] })],
   ['/admin/appCUserorder/appUserFindByBackstageInfo', () => ({ backId: owned.backId })],
   ['/app/appCBackstage/appCBackstageFinish', () => ({ backId: owned.backId })],
+  ['/admin/appCUserorder/cancelOrder', () => ({ backId: owned.backId })],
+  ['/admin/appCUserorder/deleteOrder', () => ({ backId: owned.backId })],
+  ['/admin/appCUserorder/remindShip', () => ({ backId: owned.backId })],
   ['/admin/appCGoods/findLogistics', () => ({ orderId: owned.orderId })],
   ['/admin/appCUserorder/appUserPayOrder', () => ({ type: 1, payType: 2, orderId: owned.unpaid })],
   [

@@ -225,6 +225,23 @@ describe('profile', () => {
       expected,
     );
   });
+
+  it('takes a picture uploaded here as the avatar, and nothing else', async () => {
+    const shown = async () =>
+      (await ask('/admin/appCUser/appCUserFindById', { userId: U })).data.userImg;
+    const before = await shown();
+    const pdf = await upload(t, cookie, Buffer.from('%PDF-1.4 x'), 'design.pdf');
+    for (const userImg of ['https://elsewhere.example/a.png', '/files/u/missing.png', pdf]) {
+      const answer = await ask('/admin/appCUser/upAppCUser', { userId: U, userImg });
+      expect(answer).toMatchObject({ code: 400, msg: '头像图片无效，请重新上传' });
+    }
+    expect(await shown()).toBe(before);
+    const picture = await upload(t, cookie);
+    expect((await ask('/admin/appCUser/upAppCUser', { userId: U, userImg: picture })).code).toBe(
+      200,
+    );
+    expect(await shown()).toBe(picture);
+  });
 });
 
 describe('enterprise certification', () => {

@@ -98,6 +98,8 @@ export const TRADER_ID = 101;
 export const REMOVED_ORDERABLE = 24 * 3600 * 1000;
 /** Unpaid orders are cancelled after this long: the hour the order details count down. */
 export const UNPAID_TTL = 60 * 60 * 1000;
+/** A shopper may remind the shop to ship an order once within this long. */
+export const REMIND_INTERVAL = 6 * 60 * 60 * 1000;
 export const CODE_TTL = 5 * 60 * 1000;
 export const CODE_RESEND = 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;

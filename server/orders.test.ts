@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UNPAID_TTL } from './config';
+import { REMIND_INTERVAL, UNPAID_TTL } from './config';
 import { DEMO_USER_ID, OTHER_PHONE } from './seed';
 import { login, post, startApp, type Answer, type TestApp } from './test-helpers';
 
@@ -581,5 +581,71 @@ describe('cancellation message', () => {
       messageTitle: '订单已取消',
       messageText: `订单${placed.data.orderId}超过1小时未支付，已自动取消。`,
     });
+  });
+});
+
+describe("the shopper's own steps on an order", () => {
+  const step = (name: string, backId: number) => ask(`/admin/appCUserorder/${name}`, { backId });
+  const details = (backId: number) =>
+    ask('/admin/appCUserorder/appUserFindByBackstageInfo', { backId });
+
+  it.each([
+    ['cancelOrder', [7], '只有待支付的订单可以取消'],
+    ['deleteOrder', [3, 8], '只有已完成或已取消的订单可以删除'],
+    ['remindShip', [0, 1], '只有待发货的订单可以催促发货'],
+  ])('%s takes an order only in states %j', async (name, allowed, refusal) => {
+    for (const o of await orders()) {
+      const answer = await step(name, o.back_id);
+      if (allowed.includes(o.back_status)) expect(answer).toMatchObject({ code: 200 });
+      else expect(answer).toMatchObject({ code: 409, msg: refusal });
+    }
+  });
+
+  it('a cancelled order gives back its coupon and stock and can no longer be paid', async () => {
+    const coupon = (await unused())[0];
+    const { placed, v } = await placeOne(coupon.uc_id);
+    const o = await orderOf(placed.data.orderId);
+    expect(await step('cancelOrder', o.back_id)).toMatchObject({ code: 200, msg: '订单已取消' });
+    expect((await orderOf(placed.data.orderId)).back_status).toBe(8);
+    expect((await unused()).map((c) => c.uc_id)).toContain(coupon.uc_id);
+    expect((await addToCart('企业画册精装印刷')).goodsAttrInventory).toBe(v.goodsAttrInventory);
+    expect((await step('cancelOrder', o.back_id)).code).toBe(409);
+    const pay = { type: 1, payType: 2, orderId: placed.data.orderId };
+    expect((await ask('/admin/appCUserorder/appUserPayOrder', pay)).code).not.toBe(200);
+  });
+
+  it('an order left unpaid past its hour is no longer cancelled by the shopper', async () => {
+    const { placed } = await placeOne();
+    const o = await orderOf(placed.data.orderId);
+    t.clock.t += UNPAID_TTL;
+    expect((await step('cancelOrder', o.back_id)).code).toBe(409);
+  });
+
+  it('a deleted order leaves the list, its tab and its details; the others stay', async () => {
+    const before = await orders();
+    const done = (await orders(3))[0];
+    expect(await step('deleteOrder', done.back_id)).toMatchObject({ code: 200, msg: '订单已删除' });
+    const after = await orders();
+    expect(after.map((o) => o.back_id)).toEqual(
+      before.map((o) => o.back_id).filter((id) => id !== done.back_id),
+    );
+    expect((await orders(3)).map((o) => o.back_id)).not.toContain(done.back_id);
+    expect(await details(done.back_id)).toMatchObject({ code: 404, msg: '订单不存在' });
+    expect((await step('deleteOrder', done.back_id)).code).toBe(404);
+  });
+
+  it('a reminder to ship is taken once within its interval, with the hours left', async () => {
+    const waiting = (await orders(0))[0];
+    expect(await step('remindShip', waiting.back_id)).toMatchObject({
+      code: 200,
+      msg: '已提醒商家尽快发货',
+    });
+    t.clock.t += 60_000;
+    expect(await step('remindShip', waiting.back_id)).toMatchObject({
+      code: 429,
+      msg: `已提醒商家尽快发货，请${REMIND_INTERVAL / 3600_000}小时后再催`,
+    });
+    t.clock.t += REMIND_INTERVAL - 60_000;
+    expect((await step('remindShip', waiting.back_id)).code).toBe(200);
   });
 });

@@ -145,4 +145,10 @@ export const migrations: string[] = [
   ALTER TABLE uploads ADD COLUMN user_id INTEGER;
   CREATE INDEX uploads_by_user ON uploads (user_id, created_at);
   `,
+  // The shopper's own steps on an order: a deleted one leaves their list, a reminder to ship
+  // is kept so it can be sent only once in a while.
+  `
+  ALTER TABLE orders ADD COLUMN deleted_at INTEGER;
+  ALTER TABLE orders ADD COLUMN reminded_at INTEGER;
+  `,
 ];

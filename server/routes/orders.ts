@@ -4,14 +4,18 @@ import { notFound, ok, refuse } from '../lib/envelope';
 import { op, type Ctx } from '../lib/context';
 import * as s from '../lib/schema';
 import { placeOrder } from '../services/checkout';
+import { REMIND_INTERVAL } from '../config';
 import {
   cancelExpired,
+  cancelOrder,
   confirmReceipt,
+  deleteOrder,
   findOrder,
   linesOf,
   listOrders,
   logisticsOf,
   orderDetails,
+  remindShipping,
   type OrderRow,
 } from '../services/orders';
 import { alipayOrderString, assertPayable, wechatPayData } from '../services/payments';
@@ -25,7 +29,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const ownOrder = (userId: number, where: 'order_no' | 'id', value: string | number): OrderRow => {
     settle();
     const order = findOrder(db, where, value);
-    if (!order) return notFound('订单');
+    // A deleted order is gone for the shopper, whatever asks for it.
+    if (!order || order.deleted_at !== null) return notFound('订单');
     if (order.user_id !== userId) return refuse(403, '无权查看该订单');
     return order;
   };
@@ -62,6 +67,23 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   op(app, '/app/appCBackstage/appCBackstageFinish', s.body({ backId: s.id }), (b, req) => {
     confirmReceipt(db, ownOrder(sessions.require(req), 'id', Number(b.backId)));
     return ok(null, '已确认收货');
+  });
+
+  // Extensions of this backend: the client hides their buttons where a backend lacks them.
+  op(app, '/admin/appCUserorder/cancelOrder', s.body({ backId: s.id }), (b, req) => {
+    cancelOrder(db, ownOrder(sessions.require(req), 'id', Number(b.backId)));
+    return ok(null, '订单已取消');
+  });
+
+  op(app, '/admin/appCUserorder/deleteOrder', s.body({ backId: s.id }), (b, req) => {
+    deleteOrder(db, now(), ownOrder(sessions.require(req), 'id', Number(b.backId)));
+    return ok(null, '订单已删除');
+  });
+
+  op(app, '/admin/appCUserorder/remindShip', s.body({ backId: s.id }), (b, req) => {
+    const o = ownOrder(sessions.require(req), 'id', Number(b.backId));
+    remindShipping(db, now(), REMIND_INTERVAL, o);
+    return ok(null, '已提醒商家尽快发货');
   });
 
   op(

@@ -8,6 +8,8 @@ import { leaveMessage } from './messages';
 
 export interface OrderRow {
   id: number;
+  deleted_at: number | null;
+  reminded_at: number | null;
   order_no: string;
   cb_no: string;
   user_id: number;
@@ -25,6 +27,25 @@ export interface OrderRow {
 export const unpaidLimitText =
   UNPAID_TTL % 3600_000 === 0 ? `${UNPAID_TTL / 3600_000}小时` : `${UNPAID_TTL / 60_000}分钟`;
 
+/** Unpaid (7) to cancelled (8): its stock and coupon come back. False when it was not unpaid. */
+function cancelUnpaid(db: Db, o: Pick<OrderRow, 'id' | 'uc_id'>): boolean {
+  const changed = db
+    .prepare('UPDATE orders SET status = 8 WHERE id = ? AND status = 7')
+    .run(o.id).changes;
+  if (!changed) return false;
+  const lines = db
+    .prepare('SELECT trader_goods_id, num FROM order_lines WHERE order_id = ?')
+    .all(o.id) as { trader_goods_id: number; num: number }[];
+  for (const l of lines)
+    db.prepare('UPDATE trader_goods SET stock = stock + ? WHERE id = ?').run(
+      l.num,
+      l.trader_goods_id,
+    );
+  if (o.uc_id !== null)
+    db.prepare('UPDATE user_coupons SET status = 0, order_id = NULL WHERE id = ?').run(o.uc_id);
+  return true;
+}
+
 /** Cancels every order left unpaid past its time: its stock and coupon come back. */
 export function cancelExpired(db: Db, now: number): number {
   const due = db
@@ -38,20 +59,7 @@ export function cancelExpired(db: Db, now: number): number {
   if (due.length === 0) return 0;
   db.transaction(() => {
     for (const o of due) {
-      const changed = db
-        .prepare('UPDATE orders SET status = 8 WHERE id = ? AND status = 7')
-        .run(o.id).changes;
-      if (!changed) continue;
-      const lines = db
-        .prepare('SELECT trader_goods_id, num FROM order_lines WHERE order_id = ?')
-        .all(o.id) as { trader_goods_id: number; num: number }[];
-      for (const l of lines)
-        db.prepare('UPDATE trader_goods SET stock = stock + ? WHERE id = ?').run(
-          l.num,
-          l.trader_goods_id,
-        );
-      if (o.uc_id !== null)
-        db.prepare('UPDATE user_coupons SET status = 0, order_id = NULL WHERE id = ?').run(o.uc_id);
+      if (!cancelUnpaid(db, o)) continue;
       leaveMessage(
         db,
         o.user_id,
@@ -98,7 +106,7 @@ export function listOrders(
   page: { limit: number; offset: number } | null,
 ): T.OrderLine[] {
   const params: unknown[] = [userId];
-  let where = 'user_id = ?';
+  let where = 'user_id = ? AND deleted_at IS NULL';
   if (status !== null) {
     where += ' AND status = ?';
     params.push(status);
@@ -221,4 +229,32 @@ export function logisticsOf(db: Db, orderId: number): T.LogisticsData {
 export function confirmReceipt(db: Db, o: OrderRow): void {
   if (o.status !== 5) return refuse(409, '当前订单不能确认收货');
   db.prepare('UPDATE orders SET status = 6 WHERE id = ? AND status = 5').run(o.id);
+}
+
+/** The shopper cancels an order not yet paid (7 → 8). */
+export function cancelOrder(db: Db, o: OrderRow): void {
+  const cancelled = db.transaction(() => cancelUnpaid(db, o))();
+  if (!cancelled) refuse(409, '只有待支付的订单可以取消');
+}
+
+/** States an order may be deleted in: finished (3) or cancelled (8). */
+const DELETABLE = new Set([3, 8]);
+
+/** The shopper deletes a finished or cancelled order: it leaves their list and details. */
+export function deleteOrder(db: Db, now: number, o: OrderRow): void {
+  if (!DELETABLE.has(o.status)) return refuse(409, '只有已完成或已取消的订单可以删除');
+  db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(now, o.id);
+}
+
+/**
+ * The shopper reminds the shop to ship a paid order still in production (0 or 1), at most
+ * once within `interval`; a second reminder is refused with the hours left.
+ */
+export function remindShipping(db: Db, now: number, interval: number, o: OrderRow): void {
+  if (o.status !== 0 && o.status !== 1) return refuse(409, '只有待发货的订单可以催促发货');
+  if (o.reminded_at !== null && now - o.reminded_at < interval) {
+    const hours = Math.ceil((o.reminded_at + interval - now) / 3600_000);
+    return refuse(429, `已提醒商家尽快发货，请${hours}小时后再催`);
+  }
+  db.prepare('UPDATE orders SET reminded_at = ? WHERE id = ?').run(now, o.id);
 }

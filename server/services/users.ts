@@ -3,6 +3,9 @@ import type { UserRecord } from '../../src/api/types';
 import type { ServerSettings } from '../config';
 import type { Db } from '../db';
 import { refuse } from '../lib/envelope';
+import type { FileStore } from './files';
+
+const PICTURE_KINDS = new Set(['png', 'jpg', 'gif', 'webp']);
 
 export const DEFAULT_AVATAR = '/files/seed/avatar-default.svg';
 
@@ -69,13 +72,22 @@ export function memberFactor(
   return settings.levelFactors[row.level_id - 1] ?? 1;
 }
 
-/** Sets the sex and/or the birthday; a birthday must be a real date, after 1900 and not ahead. */
+/**
+ * Sets the sex, the birthday and/or the avatar; a birthday must be a real date, after 1900 and
+ * not ahead; an avatar a picture uploaded here (it is shown beside public reviews).
+ */
 export function updateProfile(
   db: Db,
   now: number,
   userId: number,
-  p: { userSex?: number; userBirthday?: string },
+  p: { userSex?: number; userBirthday?: string; userImg?: string },
+  files: FileStore,
 ): void {
+  if (p.userImg !== undefined) {
+    const stored = files.ownUpload(p.userImg);
+    if (!stored || !PICTURE_KINDS.has(stored.kind)) return refuse(400, '头像图片无效，请重新上传');
+    db.prepare('UPDATE users SET img = ? WHERE id = ?').run(p.userImg, userId);
+  }
   if (p.userSex !== undefined)
     db.prepare('UPDATE users SET sex = ? WHERE id = ?').run(p.userSex, userId);
   if (p.userBirthday === undefined) return;

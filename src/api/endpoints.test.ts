@@ -165,6 +165,12 @@ const cases: Case[] = [
     { backId: 11 },
   ],
   ['logistics', (a) => a.logistics('o1'), '/admin/appCGoods/findLogistics', { orderId: 'o1' }],
+  ...(['cancelOrder', 'deleteOrder', 'remindShip'] as const).map((op): Case => [
+    op,
+    (a) => a[op](11),
+    `/admin/appCUserorder/${op}`,
+    { backId: 11 },
+  ]),
   [
     'confirmreceipt',
     (a) => a.confirmreceipt(11),
@@ -297,6 +303,12 @@ const cases: Case[] = [
     { userId: U, userBirthday: '1990-01-02' },
   ],
   [
+    'upuser avatar',
+    (a) => a.upuser({ userImg: '/files/u/a.png' }),
+    '/admin/appCUser/upAppCUser',
+    { userId: U, userImg: '/files/u/a.png' },
+  ],
+  [
     'updatePhone first',
     (a) => a.updatePhoneFirst('13800138000', '123456'),
     '/admin/appCUser/updatePhone',
@@ -416,6 +428,29 @@ describe('endpoint catalogue', () => {
 
   it.each(cases)('%s: path and body, logged out', async (_n, call, path, body, out) => {
     expect(await sentBy(false, call)).toEqual({ path, body: out ?? loggedOutBody(body) });
+  });
+
+  it('an optional operation is offered until the backend says it does not know it', async () => {
+    const app = createTestApp({ user: testUser });
+    const { api } = app.services;
+    const { backend } = app.platform;
+    backend.answerOnce('/admin/appCUserorder/deleteOrder', {
+      code: 404,
+      msg: '订单不存在',
+      data: null,
+    });
+    backend.answerOnce('/admin/appCUserorder/deleteOrder', { fail: 'offline' });
+    await api.deleteOrder(1);
+    await api.deleteOrder(1);
+    expect(api.offers('deleteOrder')).toBe(true);
+    backend.answer('/admin/appCUserorder/deleteOrder', {
+      code: 404,
+      msg: '接口不存在',
+      data: null,
+    });
+    await api.deleteOrder(1);
+    expect([api.offers('deleteOrder'), api.offers('cancelOrder')]).toEqual([false, true]);
+    expect(createTestApp().services.api.offers('deleteOrder')).toBe(true);
   });
 
   it('the product page of the app route can send userId "" while a userid is stored', async () => {

@@ -71,10 +71,23 @@ export const paths = {
   delAddress: '/admin/appCAddress/delAppCAddress',
   selByList: '/admin/appCCollect/selByList',
   delAppCCollect: '/admin/appCCollect/delAppCCollect',
+  cancelOrder: '/admin/appCUserorder/cancelOrder',
+  deleteOrder: '/admin/appCUserorder/deleteOrder',
+  remindShip: '/admin/appCUserorder/remindShip',
   ...loginPaths,
 } as const;
 
 export type Operation = keyof typeof paths;
+
+/** Operations not every backend has: the client offers them until one answers it lacks them. */
+export type OptionalOperation = 'cancelOrder' | 'deleteOrder' | 'remindShip';
+
+/** A backend's answer to a path it does not know. */
+export const UNKNOWN_OPERATION = '接口不存在';
+
+export function isUnknownOperation(reply: Reply): boolean {
+  return reply.ok && reply.data.code === 404 && reply.data.msg === UNKNOWN_OPERATION;
+}
 
 type Paging = { page: number; size?: number };
 
@@ -87,6 +100,13 @@ export function createApi(post: Post, from: BodySource) {
     return user === '' ? {} : { userId: user.userId };
   };
   const send = <R>(op: Operation, body?: Body): Promise<Reply<R>> => post<R>(paths[op], body);
+  // Known for the rest of this session: a backend does not gain an operation while it runs.
+  const missing = new Set<OptionalOperation>();
+  const optional = async (op: OptionalOperation, body: Body): Promise<Reply<unknown>> => {
+    const reply = await send<unknown>(op, body);
+    if (isUnknownOperation(reply)) missing.add(op);
+    return reply;
+  };
 
   return {
     news: (p: Paging) =>
@@ -177,6 +197,14 @@ export function createApi(post: Post, from: BodySource) {
     myorderdetails: (backId: T.Id) => send<T.OrderDetails>('myorderdetails', { backId }),
     logistics: (orderId: T.Id) => send<T.LogisticsData>('logistics', { orderId }),
     confirmreceipt: (backId: T.Id) => send<unknown>('confirmreceipt', { backId }),
+    /** The shopper cancels an unpaid order. */
+    cancelOrder: (backId: T.Id) => optional('cancelOrder', { backId }),
+    /** The shopper deletes a finished or cancelled order from their list. */
+    deleteOrder: (backId: T.Id) => optional('deleteOrder', { backId }),
+    /** The shopper reminds the shop to ship a paid order. */
+    remindShip: (backId: T.Id) => optional('remindShip', { backId }),
+    /** False once the backend answered it does not know the operation. */
+    offers: (op: OptionalOperation) => !missing.has(op),
     appCGoodsFindById: (goodsId: T.Id) => send<T.GoodsSummary>('appCGoodsFindById', { goodsId }),
     addAppCComments: (b: {
       orderId: T.Id;
@@ -251,7 +279,7 @@ export function createApi(post: Post, from: BodySource) {
       }),
     appAppPosterList: () => send<T.Paged<T.Poster>>('appAppPosterList'),
     userinfo: () => send<T.UserRecord>('userinfo', { userId: userid() }),
-    upuser: (change: { userSex: number } | { userBirthday: string }) =>
+    upuser: (change: { userSex: number } | { userBirthday: string } | { userImg: string }) =>
       send<unknown>('upuser', { userId: userid(), ...change }),
     /** First step: the stored phone and the code sent to it. */
     updatePhoneFirst: (phone: string, code: string) =>

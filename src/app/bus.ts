@@ -7,8 +7,16 @@ export interface Events {
   'page-swiper': { bannerList: string[]; videoUrl: Record<string, unknown>; goodsid: string };
   header: { height: number };
   flieurlindex: { upfileurl: string; fileindex: string };
-  /** An order moved on: paid or received (its new state), or evaluated (what was sent). */
-  'order-changed': { orderId: Id; back_status?: number; evaluation?: Record<string, unknown> };
+  /**
+   * An order moved on: paid, received or cancelled (its new state), evaluated (what was sent),
+   * or deleted by the shopper (gone from the lists).
+   */
+  'order-changed': {
+    orderId: Id;
+    back_status?: number;
+    evaluation?: Record<string, unknown>;
+    deleted?: boolean;
+  };
   /** The address editor saved: an edit names its address, a new one has no id yet. */
   'address-saved': { addrId: Id | null; fields: AddressFields };
   /** The product page set or took away a favourite mark (by the shop's product id). */

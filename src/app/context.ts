@@ -124,6 +124,7 @@ export function createPageContext(
     payment: platform.payment,
     wechat: platform.wechat,
     system: platform.system,
+    clipboard: platform.clipboard,
     files: platform.files,
     api: services.api,
     store: services.store,

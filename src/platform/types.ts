@@ -131,6 +131,11 @@ export interface System {
   makePhoneCall(phoneNumber: string): void;
 }
 
+export interface Clipboard {
+  /** Puts the text on the device's clipboard; false when the device refused it. */
+  writeText(text: string): Promise<boolean>;
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;
@@ -148,6 +153,7 @@ export interface Platform {
   payment: Payment;
   wechat: WeChat;
   system: System;
+  clipboard: Clipboard;
   timers: Timers;
   files: FilePicker;
 }

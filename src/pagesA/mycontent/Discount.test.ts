@@ -149,13 +149,13 @@ describe('choosing a coupon for an order', () => {
   });
 
   it.each([[{}], [{ select_type: '0' }]])(
-    'opened with %j a tap stores nothing and stays',
+    'opened with %j a tap ("立即使用") stores nothing and leads to shopping',
     async (query) => {
       const page = await openWith(3, 0, query);
       page.back_order(0);
       vi.advanceTimersByTime(BACK_DELAY_MS * 5);
       expect(app.services.store.get('select-coupon')).toBe('');
-      expect(app.nav).toEqual([]);
+      expect(app.nav).toEqual([{ kind: 'switchTab', url: 'pages/index/index' }]);
     },
   );
 });

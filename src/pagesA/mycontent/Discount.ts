@@ -1,7 +1,8 @@
 // The shopper's coupons, unused and used. Opened from an order confirmation with
 // select_type "1", a tap on an unused coupon hands it to that page through storage; so does
 // "不使用优惠券". With the order's goods total (`total`), a coupon whose threshold those goods
-// do not reach is shown as not usable and cannot be chosen.
+// do not reach is shown as not usable and cannot be chosen. Opened from the my page,
+// "立即使用" leads to shopping.
 import { reactive } from 'vue';
 import type { CouponRecord } from '@/api/types';
 import { createLatest } from '@/app/latest';
@@ -108,7 +109,11 @@ export const createDiscountPage = definePage((ctx) => {
 
   function back_order(i: number) {
     const coupon = state.listtrue[i];
-    if (state.select_type !== '1' || !coupon) return;
+    if (!coupon) return;
+    if (state.select_type !== '1') {
+      ctx.nav.switchTab('pages/index/index');
+      return;
+    }
     if (!usable(coupon)) {
       ctx.ui.toast({ title: BELOW_THRESHOLD, icon: 'none' });
       return;

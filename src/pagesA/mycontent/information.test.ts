@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInformationPage } from './information';
 import { paths } from '@/api/endpoints';
 import type { UserRecord } from '@/api/types';
-import { NETWORK_FAILURE } from '@/app/failures';
+import { NETWORK_FAILURE, UPLOAD_FAILURE } from '@/app/failures';
+import { LOGIN_FIRST } from '@/app/loginFirst';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
-import { flush } from '@/platform/testing';
+import { flush, pickedFile } from '@/platform/testing';
 
 /** A backend that keeps the record and applies `upuser` to it. */
 function keepRecord(app: TestApp, start: UserRecord) {
@@ -193,5 +194,70 @@ describe('changing the birthday', () => {
     await page.upBirthday();
     expect(app.platform.pickerCalls[0].args[1]).toBe('1990-01-02');
     expect(app.platform.backend.sent(paths.upuser)).toEqual([]);
+  });
+});
+
+describe('changing the avatar', () => {
+  const picture = pickedFile('me.png');
+
+  it('uploads the picked picture, sends its address as userImg and shows what was kept', async () => {
+    keepRecord(app, testUser);
+    const page = app.open(createInformationPage);
+    await flush();
+    app.platform.picks.image.push(picture);
+    app.platform.uploadAnswers.push({ status: 200, text: '/files/u/new.png' });
+    await page.upavatar();
+    expect(app.platform.uploads).toEqual([
+      { url: 'https://upload.test/api/upload/fileUpload', field: 'file', name: 'me.png' },
+    ]);
+    expect(app.platform.backend.sent(paths.upuser)).toEqual([
+      { userId: 7, userImg: '/files/u/new.png' },
+    ]);
+    expect(page.state.user.userImg).toBe('/files/u/new.png');
+    expect(app.services.store.get('user')).toMatchObject({ userImg: '/files/u/new.png' });
+    expect(page.state.avatarProgress).toBeNull();
+  });
+
+  it.each([
+    ['the shopper cancels the picker', null, [], []],
+    ['the upload fails', picture, [{ fail: 'offline' }], [UPLOAD_FAILURE]],
+    ['the upload answers nothing', picture, [{ status: 200, text: '' }], [UPLOAD_FAILURE]],
+  ] as const)('when %s nothing is changed', async (_, pick, uploads, said) => {
+    keepRecord(app, testUser);
+    const page = app.open(createInformationPage);
+    await flush();
+    app.platform.picks.image.push(pick);
+    app.platform.uploadAnswers.push(...uploads);
+    await page.upavatar();
+    expect(app.platform.backend.sent(paths.upuser)).toEqual([]);
+    expect(page.state.user.userImg).toBe(testUser.userImg);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(said);
+  });
+
+  it('a refused avatar is said and the kept one shown again', async () => {
+    app.platform.backend.answer(paths.userinfo, { code: 200, msg: '', data: testUser });
+    app.platform.backend.answer(paths.upuser, {
+      code: 400,
+      msg: '头像图片无效，请重新上传',
+      data: null,
+    });
+    const page = app.open(createInformationPage);
+    await flush();
+    app.platform.picks.image.push(picture);
+    app.platform.uploadAnswers.push({ status: 200, text: '/files/u/x.png' });
+    await page.upavatar();
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['头像图片无效，请重新上传']);
+    expect(page.state.user.userImg).toBe(testUser.userImg);
+  });
+
+  it('logged out, asks for a login before opening the album', async () => {
+    app.services.store.clearLogin();
+    app.platform.backend.answer(paths.userinfo, { code: 401, msg: '请先登录', data: null });
+    const page = app.open(createInformationPage);
+    await flush();
+    app.platform.toasts.length = 0;
+    await page.upavatar();
+    expect(app.platform.pickerCalls).toEqual([]);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual([LOGIN_FIRST]);
   });
 });

@@ -1,10 +1,12 @@
 // The shopper's profile: shows the stored record, refreshes it from the backend, and
-// changes sex and birthday, each change followed by a refresh that shows what was kept.
+// changes avatar, sex and birthday, each change followed by a refresh that shows what was kept.
 import { reactive } from 'vue';
 import type { UserRecord } from '@/api/types';
 import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
-import { sayFailure } from '@/app/failures';
+import { sayFailure, UPLOAD_FAILURE } from '@/app/failures';
+import { loggedInOrSay } from '@/app/loginFirst';
+import { percentOf } from '@/platform/progress';
 
 /** Shown when the record has no birthday; the date picker opens on it. */
 export const DEFAULT_BIRTHDAY = '1991-1-1';
@@ -37,6 +39,8 @@ export const createInformationPage = definePage((ctx) => {
     Gendershow: false,
     timeshow: false,
     selector: ['男', '女'],
+    /** Whole percent of the avatar on its way; null while none is. */
+    avatarProgress: null as number | null,
   });
 
   function showStored() {
@@ -85,8 +89,27 @@ export const createInformationPage = definePage((ctx) => {
     await change({ userBirthday: date });
   }
 
+  /** "头像": a picture from the album, uploaded (uploads need a login) and made the avatar. */
+  async function upavatar() {
+    if (state.avatarProgress !== null || !loggedInOrSay(ctx)) return;
+    const picked = await ctx.pickers.chooseImage();
+    if (!picked) return;
+    state.avatarProgress = 0;
+    const address = await ctx.upload(picked, (p) => {
+      state.avatarProgress = percentOf(p);
+    });
+    state.avatarProgress = null;
+    if (!address) {
+      ctx.ui.toast({ title: UPLOAD_FAILURE, icon: 'none' });
+      return;
+    }
+    await change({ userImg: address });
+  }
+
   /** Shows the choice at once; a change not made goes back to the record last kept. */
-  async function change(fields: { userSex: number } | { userBirthday: string }) {
+  async function change(
+    fields: { userSex: number } | { userBirthday: string } | { userImg: string },
+  ) {
     state.user = { ...state.user, ...fields };
     const reply = await ctx.api.upuser(fields);
     if (sayFailure(ctx.ui, reply)) showStored();
@@ -105,6 +128,7 @@ export const createInformationPage = definePage((ctx) => {
     birthdayText,
     upsex,
     upBirthday,
+    upavatar,
     back: () => ctx.nav.navigateBack(1),
   };
 });

@@ -2,12 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createOrderPage, paidAmount } from './order';
 import OrderView from './order.vue';
 import { mountScreen } from './orders/testing';
+import { CANCEL_QUESTION, DELETE_QUESTION, NOT_OFFERED, RECEIPT_QUESTION } from './orders/actions';
 import { cardActions, stateLabel } from './orders/states';
+import { createOrderxqPage } from './orderxq';
 import { paths } from '@/api/endpoints';
 import { ok } from '@/api/fixtures';
 import type { OrderLine } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
+import { parseUrl } from '@/platform/url';
 
 function order(id: number, over: Partial<OrderLine> = {}): OrderLine {
   return {
@@ -240,8 +243,8 @@ describe('order cards', () => {
     [4, false, []],
     [5, false, ['确认收货', '查看物流']],
     [6, false, []],
-    [7, false, ['去支付']],
-    [8, false, ['取消订单']],
+    [7, false, ['取消订单', '去支付']],
+    [8, false, ['删除订单']],
   ])('state %i (evaluated: %s) offers %j', (code, evaluated, actions) => {
     expect(cardActions(code, evaluated)).toEqual(actions);
   });
@@ -315,8 +318,15 @@ describe('order list after a step elsewhere', () => {
       'paid',
       { back_status: 7 },
       { back_status: 0 },
-      ['待支付', ['去支付']],
+      ['待支付', ['取消订单', '去支付']],
       ['待生产', ['催促发货']],
+    ],
+    [
+      'cancelled',
+      { back_status: 7 },
+      { back_status: 8 },
+      ['待支付', ['取消订单', '去支付']],
+      ['取消订单', ['删除订单']],
     ],
     [
       'received',
@@ -346,6 +356,18 @@ describe('order list after a step elsewhere', () => {
       view.unmount();
     },
   );
+
+  it('an order deleted elsewhere leaves the list; the others and the pages stay', async () => {
+    const view = await scrolledScreen({ back_status: 3 });
+    app.services.bus.emit('order-changed', { orderId: 'N12', deleted: true });
+    await view.vm.$nextTick();
+    const titles = view.findAll('.card__title').map((t) => t.text());
+    expect(titles).toHaveLength(12);
+    expect(titles).not.toContain('t12');
+    expect(titles.slice(10)).toEqual(['t11', 't13']);
+    expect(sentBodies()).toHaveLength(2);
+    view.unmount();
+  });
 });
 
 describe('order list screen', () => {
@@ -367,17 +389,6 @@ describe('order list screen', () => {
       '已完成',
     ]);
     expect(view.find('.tabs__tab--on').text()).toBe('待付款');
-    view.unmount();
-  });
-
-  it.each(['确认收货', '查看物流'])('"%s" on a card opens the order details', async (name) => {
-    const view = screen('5', [order(8, { back_status: 5 })]);
-    await flush();
-    const button = view.findAll('.card__actions button').find((b) => b.text() === name)!;
-    await button.trigger('click');
-    expect(app.nav).toEqual([
-      { kind: 'navigateTo', url: 'pagesA/mycontent/orderxq?backId=8&type=5&userComments=2' },
-    ]);
     view.unmount();
   });
 
@@ -412,7 +423,10 @@ describe('order list screen', () => {
     expect(card.find('.card__option').text()).toBe('尺寸:A4;纸张:铜版纸');
     expect(card.find('.card__num').text()).toBe('×2');
     expect(card.find('.card__paid').text()).toBe('实付金额￥36.8');
-    expect(card.findAll('.card__actions button').map((b) => b.text())).toEqual(['去支付']);
+    expect(card.findAll('.card__actions button').map((b) => b.text())).toEqual([
+      '取消订单',
+      '去支付',
+    ]);
     view.unmount();
   });
 
@@ -430,5 +444,142 @@ describe('order list screen', () => {
     expect(view.find('.empty__go').text()).toBe('去逛逛');
     expect(app.nav).toEqual([{ kind: 'switchTab', url: 'pages/index/index' }]);
     view.unmount();
+  });
+});
+
+describe('card buttons act like their twins on the details', () => {
+  async function screen(status: number) {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answer(paths.myorder, ok([order(8, { back_status: status }), order(9)]));
+    const { wrapper } = mountScreen(app, OrderView, { type: '200' });
+    await flush();
+    return wrapper;
+  }
+  const cards = (view: Awaited<ReturnType<typeof screen>>) =>
+    view.findAll('.card').map((c) => ({
+      title: c.find('.card__title').text(),
+      state: c.find('.card__state').text(),
+      actions: c.findAll('.card__actions button').map((b) => b.text()),
+    }));
+  async function tap(view: Awaited<ReturnType<typeof screen>>, name: string) {
+    const button = view.findAll('.card__actions button').find((b) => b.text() === name)!;
+    await button.trigger('click');
+    await flush();
+    await view.vm.$nextTick();
+  }
+  const untouched = { title: 't9', state: '待生产', actions: ['催促发货'] };
+
+  it.each([
+    [
+      '确认收货',
+      5,
+      paths.confirmreceipt,
+      { backId: 8 },
+      RECEIPT_QUESTION,
+      { state: '已收货', actions: [] },
+      '已确认收货',
+    ],
+    [
+      '取消订单',
+      7,
+      paths.cancelOrder,
+      { backId: 8 },
+      CANCEL_QUESTION,
+      { state: '取消订单', actions: ['删除订单'] },
+      '订单已取消',
+    ],
+    ['删除订单', 8, paths.deleteOrder, { backId: 8 }, DELETE_QUESTION, null, '订单已删除'],
+    [
+      '催促发货',
+      0,
+      paths.remindShip,
+      { backId: 8 },
+      null,
+      { state: '待生产', actions: ['催促发货'] },
+      '已提醒商家尽快发货',
+    ],
+  ] as const)(
+    '"%s" on a state %i card sends its step, updates the card and stays on the list',
+    async (name, status, path, body, question, after, said) => {
+      const view = await screen(status);
+      app.platform.backend.answer(path, ok(null));
+      await tap(view, name);
+      expect(app.platform.modals.map((m) => m.content)).toEqual(question ? [question] : []);
+      expect(app.platform.backend.sent(path)).toEqual([body]);
+      expect(app.platform.toasts.map((t) => t.title)).toEqual([said]);
+      expect(cards(view)).toEqual(after ? [{ title: 't8', ...after }, untouched] : [untouched]);
+      expect(app.nav).toEqual([]);
+      view.unmount();
+    },
+  );
+
+  it.each([
+    ['确认收货', 5, paths.confirmreceipt],
+    ['取消订单', 7, paths.cancelOrder],
+    ['删除订单', 3, paths.deleteOrder],
+  ])(
+    '"%s" declined at its question sends nothing and keeps the card',
+    async (name, status, path) => {
+      const view = await screen(status);
+      const before = cards(view);
+      app.platform.modalAnswers.push(false);
+      await tap(view, name);
+      expect(app.platform.modals).toHaveLength(1);
+      expect(app.platform.backend.sent(path)).toEqual([]);
+      expect(cards(view)).toEqual(before);
+    },
+  );
+
+  it('"去支付" pays by Alipay and the card shows the paid state', async () => {
+    const view = await screen(7);
+    app.platform.backend.answer(paths.wxpay, ok('app_id=1&sign=x'));
+    await tap(view, '去支付');
+    expect(app.platform.backend.sent(paths.wxpay)).toEqual([
+      { type: 1, payType: 2, orderId: 'N8' },
+    ]);
+    expect(app.platform.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=x' }]);
+    expect(cards(view)[0]).toEqual({ title: 't8', state: '待生产', actions: ['催促发货'] });
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['支付成功']);
+    expect(app.nav).toEqual([]);
+  });
+
+  it('"查看物流" opens the track of that order, not its details', async () => {
+    const view = await screen(5);
+    app.platform.backend.answer(
+      paths.logistics,
+      ok({ newcode: 1, data: 'https://img.test/t.png' }),
+    );
+    await tap(view, '查看物流');
+    expect(app.platform.backend.sent(paths.logistics)).toEqual([{ orderId: 'N8' }]);
+    expect(app.nav).toHaveLength(1);
+    expect(app.nav[0]).toMatchObject({ kind: 'navigateTo' });
+    expect(parseUrl((app.nav[0] as { url: string }).url).route).toBe(
+      'pagesA/mycontent/logisticsimg',
+    );
+  });
+
+  it('a refusal is said and the card stays as it was', async () => {
+    const view = await screen(0);
+    app.platform.backend.answer(paths.remindShip, {
+      code: 429,
+      msg: '已提醒商家尽快发货，请6小时后再催',
+      data: null,
+    });
+    await tap(view, '催促发货');
+    expect(app.platform.toasts).toEqual([
+      { title: '已提醒商家尽快发货，请6小时后再催', icon: 'none' },
+    ]);
+    expect(cards(view)[0]).toEqual({ title: 't8', state: '待生产', actions: ['催促发货'] });
+  });
+
+  it('a step the backend does not know is said, and its buttons go for the session', async () => {
+    const view = await screen(0);
+    app.platform.backend.answer(paths.remindShip, { code: 404, msg: '接口不存在', data: null });
+    await tap(view, '催促发货');
+    expect(app.platform.toasts).toEqual([{ title: NOT_OFFERED, icon: 'none' }]);
+    expect(cards(view).map((c) => c.actions)).toEqual([[], []]);
+    app.platform.backend.answer(paths.myorderdetails, ok(null));
+    const details = app.open(createOrderxqPage, { backId: '9', type: '1', userComments: '2' });
+    expect(details.actions.value).toEqual([]);
   });
 });

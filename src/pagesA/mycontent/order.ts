@@ -1,5 +1,5 @@
 // The order list: the shopper's orders by state, ten at a time, each card leading to
-// its details; a finished order not yet evaluated leads to the evaluation.
+// its details; a card's buttons do what their twins on the details do.
 import { reactive } from 'vue';
 import type { OrderLine } from '@/api/types';
 import { createLatest } from '@/app/latest';
@@ -10,7 +10,8 @@ import type { Query } from '@/platform/pageTypes';
 import { amountOf, shortest } from '@/utils/money';
 import { buildUrl } from '@/app/navigation';
 import { isPresent } from '@/utils/readers';
-import { ALL_ORDERS, readCode, TABS } from './orders/states';
+import { createOrderActions, type OrderRef } from './orders/actions';
+import { ALL_ORDERS, cardActions, readCode, TABS, type OrderAction } from './orders/states';
 import type { LoadMoreStatus } from '@/utils/loadMore';
 
 const PAGE_SIZE = 10;
@@ -36,9 +37,16 @@ export function isEvaluated(order: Pick<OrderLine, 'UserComments'>): boolean {
   return isPresent(order.UserComments);
 }
 
+const refOf = (order: OrderLine): OrderRef => ({
+  backId: order.back_id,
+  orderId: order.order_id,
+  goodsId: order.goods_id,
+});
+
 export const createOrderPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
   const gate = createLoginGate(ctx, 'pagesA/mycontent/order');
+  const steps = createOrderActions(ctx);
   const state = reactive({
     load: load.state,
     gate: gate.state,
@@ -86,9 +94,11 @@ export const createOrderPage = definePage((ctx) => {
 
   // A step taken on the details, the evaluation or a payment shows on its card at once;
   // the rest of the list, its pages and its place stay.
-  ctx.bus.on('order-changed', ({ orderId, back_status, evaluation }) => {
+  ctx.bus.on('order-changed', ({ orderId, back_status, evaluation, deleted }) => {
+    const mine = (order: OrderLine) => String(order.order_id) === String(orderId);
+    if (deleted) state.list = state.list.filter((order) => !mine(order));
     for (const order of state.list) {
-      if (String(order.order_id) !== String(orderId)) continue;
+      if (!mine(order)) continue;
       if (back_status !== undefined) order.back_status = back_status;
       if (evaluation) order.UserComments = evaluation;
     }
@@ -130,12 +140,27 @@ export const createOrderPage = definePage((ctx) => {
   }
 
   function goevaluate(order: OrderLine) {
-    ctx.nav.navigateTo(
-      buildUrl('pagesA/evaluate/evaluate', {
-        id: String(order.goods_id),
-        orderid: String(order.order_id),
-      }),
-    );
+    steps.evaluate(refOf(order));
+  }
+
+  async function gopay(order: OrderRef) {
+    // The card shows the paid state through the bus; the shopper stays on the list.
+    if (await steps.pay(order)) ctx.ui.toast({ title: '支付成功', icon: 'success' });
+  }
+
+  const handlers: Record<OrderAction, (order: OrderRef) => Promise<void> | void> = {
+    去支付: gopay,
+    取消订单: steps.cancel,
+    催促发货: steps.remind,
+    查看物流: steps.track,
+    确认收货: steps.receive,
+    去评价: steps.evaluate,
+    删除订单: steps.remove,
+  };
+
+  /** A card's button: the same step as its twin on the details. */
+  async function act(action: OrderAction, order: OrderLine) {
+    await handlers[action](refOf(order));
   }
 
   return {
@@ -159,6 +184,11 @@ export const createOrderPage = definePage((ctx) => {
     login: () => gate.login({ type: String(state.type) }),
     goorderxq,
     goevaluate,
+    act,
+    /** The buttons of a card the backend offers. */
+    actionsOf: (order: OrderLine) =>
+      steps.offered(cardActions(order.back_status, isEvaluated(order))),
+    busy: (action: OrderAction, order: OrderLine) => steps.busy(action, order.order_id),
     goshopping: () => ctx.nav.switchTab('pages/index/index'),
     back: () => ctx.nav.navigateBack(1),
   };

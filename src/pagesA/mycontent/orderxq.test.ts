@@ -87,8 +87,8 @@ describe('order details load', () => {
   });
 
   it.each([
-    ['7', '2', ['去支付']],
-    ['8', '2', ['取消订单']],
+    ['7', '2', ['取消订单', '去支付']],
+    ['8', '2', ['删除订单']],
     ['0', '2', ['催促发货']],
     ['1', '2', ['催促发货']],
     ['5', '2', ['查看物流', '确认收货']],
@@ -165,7 +165,7 @@ describe('countdown of an unpaid order', () => {
       ok(details([line({ back_create_time: local(NOW - 59 * MIN - 58_000) })])),
     );
     expect(page.state.countdown).toBe('00:02');
-    expect(page.actions.value).toEqual(['去支付']);
+    expect(page.actions.value).toEqual(['取消订单', '去支付']);
     vi.advanceTimersByTime(2000);
     expect(page.state.countdown).toBe('00:00');
     expect(page.state.back_status).toBeNull();
@@ -204,7 +204,7 @@ describe('countdown of an unpaid order', () => {
     async (time) => {
       const page = await open('7', '2', ok(details([line({ back_create_time: time })])));
       expect(page.state.countdown).toBe('');
-      expect(page.actions.value).toEqual(['去支付']);
+      expect(page.actions.value).toEqual(['取消订单', '去支付']);
       expect(vi.getTimerCount()).toBe(0);
     },
   );
@@ -416,7 +416,10 @@ describe('order details screen', () => {
     const view = await screen('7');
     expect(view.find('.status__label').text()).toBe('待支付');
     expect(view.find('.status__countdown').text()).toBe('49:55后自动取消');
-    expect(view.findAll('.paybar__actions button').map((b) => b.text())).toEqual(['去支付']);
+    expect(view.findAll('.paybar__actions button').map((b) => b.text())).toEqual([
+      '取消订单',
+      '去支付',
+    ]);
     expect(view.find('.paybar__sum').text()).toBe('总计：￥39.8');
     view.unmount();
   });
@@ -432,7 +435,7 @@ describe('order details screen', () => {
     expect(rows(view)).toEqual(['商品总额￥36.8', '运费金额￥8', '优惠券-￥5']);
     expect(view.find('.sums__total').text()).toBe('合计：￥39.8');
     expect(view.findAll('.info__row').map((r) => r.text())).toEqual([
-      '订单编号：2024050100000031复制',
+      '订单编号：2024050100000031 复制',
       `创建时间：${local(NOW - 10 * MIN - 5000)}`,
     ]);
     expect(view.findAll('.paybar__actions button').map((b) => b.text())).toEqual([
@@ -489,5 +492,81 @@ describe('an order that does not exist', () => {
       { kind: 'switchTab', url: 'pages/index/index' },
     ]);
     wrapper.unmount();
+  });
+});
+
+describe('"复制" and the steps without a twin on the card', () => {
+  it.each([
+    [true, ['2024050100000031'], { title: '已复制', icon: 'success' }],
+    [false, [], { title: '复制失败，请长按订单编号复制', icon: 'none' }],
+  ])('copying (the clipboard works: %s) says what happened', async (works, copied, toast) => {
+    const view = await (async () => {
+      app = createTestApp({ user: testUser });
+      app.platform.backend.answer(paths.myorderdetails, ok(details()));
+      app.platform.clipboardWorks = works;
+      const { wrapper } = mountScreen(app, DetailView, { backId: '31', type: '5' });
+      await flush();
+      return wrapper;
+    })();
+    await view.find('.info__copy').trigger('click');
+    await flush();
+    expect(app.platform.copied).toEqual(copied);
+    expect(app.platform.toasts).toEqual([toast]);
+    view.unmount();
+  });
+
+  it('"复制" is not offered before the order number is there', async () => {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.defer(paths.myorderdetails);
+    const { wrapper } = mountScreen(app, DetailView, { backId: '31', type: '5' });
+    await flush();
+    expect(wrapper.find('.info__copy').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('cancelling asks, stops the countdown and shows the order cancelled, with "删除订单"', async () => {
+    const page = await open('7');
+    app.platform.backend.answer(paths.cancelOrder, ok(null));
+    await page.gocancel();
+    expect(app.platform.modals.map((m) => m.content)).toEqual(['确定要取消该订单吗？']);
+    expect(app.platform.backend.sent(paths.cancelOrder)).toEqual([{ backId: 31 }]);
+    expect(page.label.value).toBe('取消订单');
+    expect(page.actions.value).toEqual(['删除订单']);
+    const shown = page.state.countdown;
+    vi.advanceTimersByTime(5000);
+    expect(page.state.countdown).toBe(shown);
+  });
+
+  it('a deleted order leaves its details; a refused deletion stays and says why', async () => {
+    const page = await open('3', '1');
+    app.platform.backend.answerOnce(paths.deleteOrder, { code: 409, msg: '不能删除', data: null });
+    await page.godelete();
+    expect(app.nav).toEqual([]);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['不能删除']);
+    app.platform.backend.answer(paths.deleteOrder, ok(null));
+    await page.godelete();
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['不能删除', '订单已删除']);
+    expect(app.nav).toEqual([{ kind: 'navigateBack', delta: 1 }]);
+  });
+
+  it('an order deleted on a page above says so and leaves nothing to act on', async () => {
+    const page = await open('3', '1');
+    app.services.bus.emit('order-changed', { orderId: '2024050100000031', deleted: true });
+    expect(page.state.error).toBe('该订单已删除');
+    expect(app.nav).toEqual([]);
+  });
+
+  it('a reminder tapped twice while on its way is sent once', async () => {
+    const page = await open('1');
+    const held = app.platform.backend.defer(paths.remindShip);
+    const first = page.goremind();
+    await flush();
+    expect(page.busy('催促发货')).toBe(true);
+    await page.goremind();
+    held.resolve(ok(null));
+    await first;
+    expect(app.platform.backend.sent(paths.remindShip)).toHaveLength(1);
+    expect(page.busy('催促发货')).toBe(false);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['已提醒商家尽快发货']);
   });
 });

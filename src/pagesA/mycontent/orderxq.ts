@@ -2,7 +2,6 @@
 // address, the goods, the amounts, and the actions of its state.
 import { computed, reactive } from 'vue';
 import type { OrderDetails, OrderGoods } from '@/api/types';
-import { sayFailure } from '@/app/failures';
 import { createLoadState } from '@/app/loadState';
 import { createLoginGate } from '@/app/loginGate';
 import { definePage } from '@/app/page';
@@ -10,15 +9,13 @@ import type { PageScrollEvent, Query } from '@/platform/pageTypes';
 import { parseLocalTime } from '@/utils/localTime';
 import { amountOf, goodsTotal, shortest } from '@/utils/money';
 import { buildUrl } from '@/app/navigation';
-import { encodeRecord } from '@/utils/query';
-import { payByAlipay } from '@/pagesA/order/pay';
 import { isPresent, isRecord } from '@/utils/readers';
-import { detailActions, readCode, RECEIVED, stateLabel } from './orders/states';
+import { createOrderActions, type OrderRef } from './orders/actions';
+import { detailActions, readCode, stateLabel, UNPAID, type OrderAction } from './orders/states';
 
 const HOUR = 3_600_000;
-const UNPAID = 7;
-/** Asked before "确认收货" is sent. */
-export const RECEIPT_QUESTION = '确认已收到货物吗？';
+/** Shown in place of an order the shopper deleted on another page. */
+export const ORDER_DELETED = '该订单已删除';
 
 export const BAR_TOP = { background: 'transparent', titlecolor: '#ffffff' } as const;
 export const BAR_SCROLLED = { background: '#ffffff', titlecolor: '#000000' } as const;
@@ -67,6 +64,8 @@ function asReceived(value: unknown): string {
 export const createOrderxqPage = definePage((ctx) => {
   const load = createLoadState(ctx.ui);
   const gate = createLoginGate(ctx, 'pagesA/mycontent/orderxq');
+  const steps = createOrderActions(ctx);
+  const busy = (action: OrderAction) => steps.busy(action, info().orderId ?? '');
   const state = reactive({
     load: load.state,
     gate: gate.state,
@@ -85,11 +84,17 @@ export const createOrderxqPage = definePage((ctx) => {
     /** The details have arrived. */
     loaded: false,
     /** "去支付" is under way, from the payment string to the end of the payment. */
-    paying: false,
+    get paying(): boolean {
+      return busy('去支付');
+    },
     /** "查看物流" is fetching the track. */
-    tracking: false,
+    get tracking(): boolean {
+      return busy('查看物流');
+    },
     /** "确认收货" is on its way. */
-    receiving: false,
+    get receiving(): boolean {
+      return busy('确认收货');
+    },
   });
 
   let ticker: number | null = null;
@@ -145,10 +150,20 @@ export const createOrderxqPage = definePage((ctx) => {
     startCountdown();
   }
 
-  const info = () => state.list.orderBackInfo;
+  function info() {
+    return state.list.orderBackInfo;
+  }
+
+  /** The order's keys once the details are in; null before. */
+  function orderRef(): OrderRef | null {
+    const { backId, orderId, goodsId } = info();
+    return isPresent(backId) && isPresent(orderId) ? { backId, orderId, goodsId } : null;
+  }
 
   const actions = computed(() =>
-    state.back_status === null ? [] : detailActions(state.back_status, state.userComments !== 2),
+    state.back_status === null
+      ? []
+      : steps.offered(detailActions(state.back_status, state.userComments !== 2)),
   );
 
   const amounts = computed(() => {
@@ -165,75 +180,55 @@ export const createOrderxqPage = definePage((ctx) => {
   });
 
   async function gopay() {
-    const orderId = info().orderId;
-    if (state.paying || !isPresent(orderId)) return;
-    state.paying = true;
-    try {
-      if (!(await payByAlipay(ctx, orderId))) return;
-      await ctx.ui.modal({ content: '支付成功', showCancel: false });
-      ctx.nav.redirectTo(buildUrl('pagesA/mycontent/order', { type: 200 }));
-    } finally {
-      state.paying = false;
-    }
+    const order = orderRef();
+    if (!order || !(await steps.pay(order))) return;
+    await ctx.ui.modal({ content: '支付成功', showCancel: false });
+    ctx.nav.redirectTo(buildUrl('pagesA/mycontent/order', { type: 200 }));
   }
 
-  // The receipt question is open.
-  let asking = false;
+  /** Runs a step of this order once its details are in. */
+  const withOrder = (run: (order: OrderRef) => Promise<void> | void) => async () => {
+    const order = orderRef();
+    if (order) await run(order);
+  };
 
-  async function golog() {
+  /** "复制": the order number onto the clipboard. */
+  async function copy() {
     const orderId = info().orderId;
-    if (state.tracking || !isPresent(orderId)) return;
-    state.tracking = true;
-    const reply = await ctx.api.logistics(orderId);
-    state.tracking = false;
-    if (sayFailure(ctx.ui, reply) || !reply.ok) return;
-    const data: unknown = reply.data.data;
-    if (!isRecord(data)) {
-      ctx.ui.toast({ title: '暂无物流信息', icon: 'none' });
-      return;
-    }
-    ctx.nav.navigateTo(
-      buildUrl('pagesA/mycontent/logisticsimg', { information: encodeRecord(data) }),
+    if (!isPresent(orderId)) return;
+    const copied = await ctx.clipboard.writeText(String(orderId));
+    ctx.ui.toast(
+      copied
+        ? { title: '已复制', icon: 'success' }
+        : { title: '复制失败，请长按订单编号复制', icon: 'none' },
     );
   }
 
-  async function goreceipt() {
-    const backId = info().backId;
-    if (asking || state.receiving || !isPresent(backId)) return;
-    // Receipt cannot be taken back: the shopper confirms it first.
-    asking = true;
-    const confirmed = await ctx.ui.modal({
-      content: RECEIPT_QUESTION,
-      showCancel: true,
-      cancelText: '取消',
-      confirmText: '确定',
-    });
-    asking = false;
-    if (!confirmed || state.receiving) return;
-    state.receiving = true;
-    const reply = await ctx.api.confirmreceipt(backId);
-    state.receiving = false;
-    // The shopper sees the receipt taken; anything else leaves the order as it was, said.
-    if (!sayFailure(ctx.ui, reply)) {
-      state.back_status = RECEIVED;
-      ctx.ui.toast({ title: '已确认收货', icon: 'success' });
-      const orderId = info().orderId;
-      if (isPresent(orderId)) ctx.bus.emit('order-changed', { orderId, back_status: RECEIVED });
+  // A step taken here or on another page (the list, the evaluation) shows at once.
+  ctx.bus.on('order-changed', ({ orderId, back_status, evaluation, deleted }) => {
+    if (String(orderId) !== String(info().orderId)) return;
+    if (evaluation) state.userComments = 1;
+    if (back_status !== undefined && back_status !== state.back_status) {
+      state.back_status = back_status;
+      if (back_status !== UNPAID) stopTicking();
     }
-  }
-
-  function goevaluate() {
-    const { goodsId, orderId } = info();
-    if (!isPresent(goodsId) || !isPresent(orderId)) return;
-    ctx.nav.navigateTo(
-      buildUrl('pagesA/evaluate/evaluate', { id: String(goodsId), orderid: String(orderId) }),
-    );
-  }
-
-  // Evaluated from here: "去评价" goes once the shopper is back on this page.
-  ctx.bus.on('order-changed', ({ orderId, evaluation }) => {
-    if (evaluation && String(orderId) === String(info().orderId)) state.userComments = 1;
+    // Nothing is left to show of a deleted order: deleted here, the page goes back; deleted
+    // on a page above it, it says so.
+    if (deleted && removing) ctx.nav.navigateBack(1);
+    else if (deleted) state.error = ORDER_DELETED;
   });
+
+  let removing = false;
+  async function godelete() {
+    const order = orderRef();
+    if (!order) return;
+    removing = true;
+    try {
+      await steps.remove(order);
+    } finally {
+      removing = false;
+    }
+  }
 
   function onLoad(query: Query) {
     state.back_status = readCode(query.type);
@@ -259,9 +254,14 @@ export const createOrderxqPage = definePage((ctx) => {
     },
     isdetails,
     gopay,
-    golog,
-    goreceipt,
-    goevaluate,
+    golog: withOrder(steps.track),
+    goreceipt: withOrder(steps.receive),
+    goevaluate: withOrder(steps.evaluate),
+    gocancel: withOrder(steps.cancel),
+    godelete,
+    goremind: withOrder(steps.remind),
+    copy,
+    busy,
     back: () => ctx.nav.navigateBack(1),
     goHome: () => ctx.nav.switchTab('pages/index/index'),
     login: () => gate.login(),

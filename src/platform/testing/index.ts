@@ -132,6 +132,10 @@ export interface TestPlatform<Body extends object = object> extends Platform {
   customerService: { url: string; corpId: string }[];
   dialled: string[];
   openedUrls: string[];
+  /** Texts put on the clipboard, in order. */
+  copied: string[];
+  /** Whether the coming copies succeed. */
+  clipboardWorks: boolean;
   uploads: { url: string; field: string; name: string }[];
   /** Answers of the coming uploads; none left means the upload fails. */
   uploadAnswers: ({ status: number; text: string } | { fail: string })[];
@@ -172,6 +176,8 @@ export function createTestPlatform<Body extends object = object>(): TestPlatform
     customerService: [],
     dialled: [],
     openedUrls: [],
+    copied: [],
+    clipboardWorks: true,
     uploads: [],
     uploadAnswers: [],
     picks: { image: [], file: [] },
@@ -289,6 +295,13 @@ export function createTestPlatform<Body extends object = object>(): TestPlatform
     system: {
       openUrl: (url) => void p.openedUrls.push(url),
       makePhoneCall: (n) => void p.dialled.push(n),
+    },
+    clipboard: {
+      async writeText(text) {
+        if (!p.clipboardWorks) return false;
+        p.copied.push(text);
+        return true;
+      },
     },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,

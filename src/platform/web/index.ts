@@ -1,6 +1,7 @@
 // The browser platform. Pickers, payment, WeChat and the file picker open sandbox
 // sheets where no real provider exists; their code loads only when first used.
 import { readableToasts } from '../readableToasts';
+import { createWebClipboard } from './clipboard';
 import type { Platform } from '../types';
 import { createWebDevice, createWebSystem, createWebTimers } from './device';
 import { uploadWithProgress } from './files';
@@ -23,6 +24,7 @@ export function createWebPlatform(apiBase: string): Platform {
     payment: createWebPayment(apiBase),
     wechat: createWebWeChat(apiBase),
     system: createWebSystem(),
+    clipboard: createWebClipboard(),
     timers,
     files: createWebFilePicker(),
   };

@@ -17,6 +17,10 @@ export const STATE_LABELS: Readonly<Record<number, string>> = {
 export const PAID = 0;
 /** The state a confirmed receipt takes. */
 export const RECEIVED = 6;
+/** The state of an unpaid order. */
+export const UNPAID = 7;
+/** The state a cancelled order takes. */
+export const CANCELLED = 8;
 
 /** The list's code for every state at once. */
 export const ALL_ORDERS = 200;
@@ -38,6 +42,9 @@ export function stateLabel(code: unknown): string {
   return typeof code === 'number' ? (STATE_LABELS[code] ?? '') : '';
 }
 
+// An unpaid order can be cancelled, a cancelled one deleted: its label already says it is
+// cancelled, so "取消订单" is offered where it can still be done.
+
 /** Actions on a card of the list, in the order they are drawn. */
 export function cardActions(code: unknown, evaluated: boolean): OrderAction[] {
   switch (code) {
@@ -49,9 +56,9 @@ export function cardActions(code: unknown, evaluated: boolean): OrderAction[] {
     case 5:
       return ['确认收货', '查看物流'];
     case 7:
-      return ['去支付'];
+      return ['取消订单', '去支付'];
     case 8:
-      return ['取消订单'];
+      return ['删除订单'];
     default:
       return [];
   }
@@ -61,9 +68,9 @@ export function cardActions(code: unknown, evaluated: boolean): OrderAction[] {
 export function detailActions(code: unknown, evaluated: boolean): OrderAction[] {
   switch (code) {
     case 7:
-      return ['去支付'];
+      return ['取消订单', '去支付'];
     case 8:
-      return ['取消订单'];
+      return ['删除订单'];
     case 0:
     case 1:
       return ['催促发货'];

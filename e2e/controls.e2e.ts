@@ -191,6 +191,16 @@ async function shopFor(who: 'logged in' | 'logged out'): Promise<{ shop: Shop; l
   await page.goto(shop.url);
   await loginAs(page);
   let list = await targets(page);
+  if (who === 'logged in') {
+    // The pool's pages share storage: a sign-out tapped on one must not log out the screens
+    // the others load next, so every load starts logged in again.
+    const login = await page.evaluate(() =>
+      ['plumora:userid', 'plumora:user', 'plumora:phone'].map((k) => [k, localStorage.getItem(k)]),
+    );
+    await shop.context.addInitScript((entries) => {
+      for (const [k, v] of entries) if (k && v !== null) localStorage.setItem(k, v);
+    }, login);
+  }
   if (who === 'logged out') {
     // No offer greets a shopper who is not logged in.
     list = list.filter((t) => !t.offerClosed);

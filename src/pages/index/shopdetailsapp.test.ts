@@ -281,6 +281,18 @@ describe('product page: sections', () => {
     page.onPageScroll?.({ scrollTop: 1432 });
     expect(page.state.index).toBe(3);
   });
+
+  it('a tab tapped before the sections are measured still scrolls to its section', async () => {
+    shop();
+    app.measures = {
+      '#section-1': { top: 100, height: 0 },
+      '#section-2': { top: 900, height: 20 },
+      '#section-3': { top: 1500, height: 20 },
+    };
+    const { page } = await openAll();
+    page.AppointedSubject(2);
+    expect(app.scrolls).toEqual([{ top: 832, duration: 300 }]);
+  });
 });
 
 describe('product page: price, favourite, service and share', () => {

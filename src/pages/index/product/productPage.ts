@@ -146,6 +146,9 @@ export function createProductPage(options: ProductRouteOptions) {
 
     function AppointedSubject(n: Section) {
       if (n === state.index) return;
+      // A tap before the delayed measurement (or after pictures changed the layout) still
+      // goes to where the section is now.
+      if (options.sections) measureSections();
       const top = [state.openAnswerSheetM1, state.openAnswerSheetM2, state.openAnswerSheetM3][
         n - 1
       ];

@@ -1,6 +1,8 @@
 // Start sequence: consent on first run, then the kit, the request hooks, the app.
 import { createApp } from 'vue';
+import type { RouteName } from './app/config';
 import { createServices, loadingHooks } from './app/context';
+import { startEarlyLoads } from './app/earlyLoads';
 import { launch } from './app/launch';
 import { createStack, RUNTIME_KEY } from './app/runningApp';
 import { loadSettings } from './app/settings';
@@ -31,6 +33,9 @@ async function start(): Promise<void> {
   app.provide(RUNTIME_KEY, { services, stack, onFirstRender: closeLaunchScreen });
   launch(services.store);
   stack.start(currentUrl());
+  // The first page's requests go out now, while the app mounts.
+  const top = stack.top;
+  if (top) startEarlyLoads(services, top.route as RouteName, top.query);
   app.mount(root);
 }
 

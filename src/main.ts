@@ -11,9 +11,35 @@ import './app/shell/base.css';
 import { ensureConsent } from './platform/web/consent';
 import { createWebHistory, currentUrl } from './platform/web/history';
 import { createWebPlatform } from './platform/web';
+import { loadToastKit } from './platform/web/ui';
+import { preloadScreen } from './app/views';
 
-function closeLaunchScreen(): void {
+/** After the first screen has had its time: code the next taps most likely need. */
+const WARM_DELAY = 1500;
+
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+let warmed = false;
+function warmAhead(): void {
+  if (warmed) return;
+  warmed = true;
+  window.setTimeout(
+    () =>
+      whenIdle(() => {
+        void loadToastKit();
+        void preloadScreen('pages/index/shopdetailsapp').catch(() => {});
+      }),
+    WARM_DELAY,
+  );
+}
+
+function firstRender(): void {
   document.getElementById('launch')?.remove();
+  warmAhead();
 }
 
 async function start(): Promise<void> {
@@ -30,7 +56,7 @@ async function start(): Promise<void> {
   const stack = createStack(history);
   history.connect(stack);
   const app = createApp(App);
-  app.provide(RUNTIME_KEY, { services, stack, onFirstRender: closeLaunchScreen });
+  app.provide(RUNTIME_KEY, { services, stack, onFirstRender: firstRender });
   launch(services.store);
   stack.start(currentUrl());
   // The first page's requests go out now, while the app mounts.

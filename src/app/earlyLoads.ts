@@ -1,5 +1,5 @@
 // The first requests of a screen, sent as soon as its page is opened (the entry for the
-// home, the tap for a product) instead of after its code has loaded. Each list repeats the
+// home, the tap for a product or the cart tab) instead of after its code has loaded. Each list repeats the
 // requests of its controller's load exactly; its test holds the two together.
 import type { Api } from '@/api/endpoints';
 import type { RouteName } from './config';
@@ -28,6 +28,10 @@ const earlyLoads: Partial<Record<RouteName, EarlyLoad>> = {
     }
   },
   'pages/index/shopdetailsapp': productLoads,
+  'pages/shop/shop': (api) => {
+    void api.shoplist();
+    void api.appCSetupList();
+  },
 };
 
 /** Sends the first requests of the page at `route`, if it has any listed. */

@@ -4,7 +4,7 @@
 // round of chunks. There is no fallback: the route table's test holds every route and overlay
 // source to a file, and opening one without it throws.
 import { defineAsyncComponent, type Component } from 'vue';
-import type { RouteName } from './config';
+import { routeOptions, type RouteName } from './config';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -45,4 +45,10 @@ export function viewFor(route: RouteName): Component {
 /** The view of an overlay source such as `pages/index/overlay/header`. */
 export function overlayViewFor(source: string): Component {
   return viewAt(source);
+}
+
+/** Loads the code of a route's screen and its overlay views ahead, before it is opened. */
+export function preloadScreen(route: RouteName): Promise<unknown> {
+  const sources = [route, ...routeOptions(route).overlays.map((o) => o.source)];
+  return Promise.all(sources.map((path) => modules[`../${path}.vue`]?.()));
 }

@@ -5,8 +5,9 @@ import { paths } from '@/api/endpoints';
 import { ok } from '@/api/fixtures';
 import type { RouteName } from '@/app/config';
 import { flush } from '@/platform/testing';
-import { createIndexPage } from './index';
-import { createShopdetailsappPage } from './shopdetailsapp';
+import { createIndexPage } from './index/index';
+import { createShopdetailsappPage } from './index/shopdetailsapp';
+import { createShopPage } from './shop/shop';
 
 const answers: [string, unknown][] = [
   [paths.System, { setPhone: 1, setImg: '' }],
@@ -18,6 +19,7 @@ const answers: [string, unknown][] = [
   [paths.coupon, null],
   [paths.shopdetails, { goods_info_img: '', goods_content: '' }],
   [paths.shopcomment, null],
+  [paths.shoplist, []],
 ];
 
 type Factory = Parameters<ReturnType<typeof createTestApp>['open']>[0];
@@ -49,6 +51,8 @@ describe('early loads', () => {
       { shopid: '51', goodid: '7' },
       false,
     ],
+    ['cart, logged in', 'pages/shop/shop', createShopPage, {}, true],
+    ['cart, anonymous', 'pages/shop/shop', createShopPage, {}, false],
   ] as [string, RouteName, Factory, Record<string, string>, boolean][])(
     '%s: are the load of the controller, which takes them instead of asking again',
     async (_name, route, factory, query, loggedIn) => {

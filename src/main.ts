@@ -14,8 +14,11 @@ import { createWebPlatform } from './platform/web';
 import { loadToastKit } from './platform/web/ui';
 import { preloadScreen } from './app/views';
 
-/** After the first screen has had its time: code the next taps most likely need. */
-const WARM_DELAY = 1500;
+// Code the next taps most likely need, fetched once the first screen has painted its
+// largest picture (no new one for a moment) and the page is idle, so it never competes
+// with the first screen for the network.
+const SETTLED_MS = 500;
+const WARM_LATEST_MS = 4000;
 
 function whenIdle(run: () => void): void {
   if (typeof window.requestIdleCallback === 'function')
@@ -23,18 +26,32 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-let warmed = false;
+function warm(): void {
+  void loadToastKit();
+  void preloadScreen('pages/index/shopdetailsapp').catch(() => {});
+}
+
+let warming = false;
 function warmAhead(): void {
-  if (warmed) return;
-  warmed = true;
-  window.setTimeout(
-    () =>
-      whenIdle(() => {
-        void loadToastKit();
-        void preloadScreen('pages/index/shopdetailsapp').catch(() => {});
-      }),
-    WARM_DELAY,
-  );
+  if (warming) return;
+  warming = true;
+  let done = false;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(settle);
+    observer?.disconnect();
+    whenIdle(warm);
+  };
+  const observer = PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+    ? new PerformanceObserver(() => {
+        clearTimeout(settle);
+        settle = setTimeout(go, SETTLED_MS);
+      })
+    : null;
+  observer?.observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(go, WARM_LATEST_MS);
 }
 
 function firstRender(): void {

@@ -12,7 +12,12 @@ const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue
   eager: true,
 });
 const modules: Record<string, Loader | undefined> = {
-  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue']),
+  ...import.meta.glob<{ default: Component }>([
+    '../pages/**/*.vue',
+    '!../pages/index/index.vue',
+    '!../pages/index/home/*.vue',
+    '!../pages/index/parts/*.vue',
+  ]),
   ...import.meta.glob<{ default: Component }>('../pagesA/**/*.vue'),
   ...Object.fromEntries(
     Object.entries(eager).map(([file, module]) => [file, () => Promise.resolve(module)]),

@@ -39,7 +39,14 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    reportCompressedSize: false,
+    manifest: true,
+    // Every browser the shop supports preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
   server: {
     // Backend paths go to the sandbox backend (PLUMORA_BACKEND, default localhost:8080).
     proxy: Object.fromEntries(

@@ -1,6 +1,8 @@
 // Start sequence: consent on first run, then the kit, the request hooks, the app.
 import { createApp } from 'vue';
+import type { RouteName } from './app/config';
 import { createServices, loadingHooks } from './app/context';
+import { startEarlyLoads } from './app/earlyLoads';
 import { launch } from './app/launch';
 import { createStack, RUNTIME_KEY } from './app/runningApp';
 import { loadSettings } from './app/settings';
@@ -9,9 +11,52 @@ import './app/shell/base.css';
 import { ensureConsent } from './platform/web/consent';
 import { createWebHistory, currentUrl } from './platform/web/history';
 import { createWebPlatform } from './platform/web';
+import { loadToastKit } from './platform/web/ui';
+import { preloadScreen } from './app/views';
 
-function closeLaunchScreen(): void {
+// Code the next taps most likely need, fetched once the first screen has painted its
+// largest picture (no new one for a moment) and the page is idle, so it never competes
+// with the first screen for the network.
+const SETTLED_MS = 500;
+const WARM_LATEST_MS = 4000;
+
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+function warm(): void {
+  void loadToastKit();
+  void preloadScreen('pages/index/shopdetailsapp').catch(() => {});
+}
+
+let warming = false;
+function warmAhead(): void {
+  if (warming) return;
+  warming = true;
+  let done = false;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(settle);
+    observer?.disconnect();
+    whenIdle(warm);
+  };
+  const observer = PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+    ? new PerformanceObserver(() => {
+        clearTimeout(settle);
+        settle = setTimeout(go, SETTLED_MS);
+      })
+    : null;
+  observer?.observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(go, WARM_LATEST_MS);
+}
+
+function firstRender(): void {
   document.getElementById('launch')?.remove();
+  warmAhead();
 }
 
 async function start(): Promise<void> {
@@ -28,9 +73,12 @@ async function start(): Promise<void> {
   const stack = createStack(history);
   history.connect(stack);
   const app = createApp(App);
-  app.provide(RUNTIME_KEY, { services, stack, onFirstRender: closeLaunchScreen });
+  app.provide(RUNTIME_KEY, { services, stack, onFirstRender: firstRender });
   launch(services.store);
   stack.start(currentUrl());
+  // The first page's requests go out now, while the app mounts.
+  const top = stack.top;
+  if (top) startEarlyLoads(services, top.route as RouteName, top.query);
   app.mount(root);
 }
 

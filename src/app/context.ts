@@ -1,6 +1,7 @@
 // What a screen controller is created with: the platform services, the endpoint
 // functions, the store and the bus, plus timers and listeners that end with the page.
 import { createApi, type Api } from '@/api/endpoints';
+import { createEarlyAnswers } from '@/api/early';
 import { createPost, type RequestHooks } from '@/api/request';
 import { createUploader, type Uploader } from '@/api/upload';
 import { createBus, scopedBus, type Bus } from './bus';
@@ -16,6 +17,8 @@ export interface AppServices {
   settings: Settings;
   store: Store;
   api: Api;
+  /** The same endpoints sent ahead of their screen; the screen's own call takes the answer. */
+  ahead: Api;
   bus: Bus;
   upload: Uploader;
 }
@@ -52,16 +55,19 @@ export function createServices(
     timeout: timeouts.request,
     hooks,
   });
-  const api = createApi(post, {
+  const from = {
     traderId: () => store.get('id'),
     userid: () => store.get('userid'),
     user: () => store.get('user'),
-  });
+  };
+  const early = createEarlyAnswers(post, () => platform.timers.now());
+  const api = createApi(early.post, from);
   return {
     platform,
     settings,
     store,
     api,
+    ahead: createApi(early.ahead, from),
     bus: createBus(),
     upload: createUploader(platform.http, settings.uploadHost, timeouts.upload),
   };

@@ -1,13 +1,27 @@
 // Route -> screen, found by file name: the screen of route `pages/a/b` is `src/pages/a/b.vue`,
 // and an overlay view is found the same way by its source. Every screen is its own lazily
-// loaded chunk. There is no fallback: the route table's test holds every route and overlay
+// loaded chunk but the home, which is in the entry so that it paints without a second
+// round of chunks. There is no fallback: the route table's test holds every route and overlay
 // source to a file, and opening one without it throws.
 import { defineAsyncComponent, type Component } from 'vue';
-import type { RouteName } from './config';
+import { routeOptions, type RouteName } from './config';
 
-const modules = {
-  ...import.meta.glob<{ default: Component }>('../pages/**/*.vue'),
+type Loader = () => Promise<{ default: Component }>;
+
+const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue', {
+  eager: true,
+});
+const modules: Record<string, Loader | undefined> = {
+  ...import.meta.glob<{ default: Component }>([
+    '../pages/**/*.vue',
+    '!../pages/index/index.vue',
+    '!../pages/index/home/*.vue',
+    '!../pages/index/parts/*.vue',
+  ]),
   ...import.meta.glob<{ default: Component }>('../pagesA/**/*.vue'),
+  ...Object.fromEntries(
+    Object.entries(eager).map(([file, module]) => [file, () => Promise.resolve(module)]),
+  ),
 };
 
 const cache = new Map<string, Component>();
@@ -22,7 +36,8 @@ function viewAt(path: string): Component {
   if (!loader) throw new Error(`no view at src/${path}.vue`);
   let view = cache.get(path);
   if (!view) {
-    view = defineAsyncComponent(loader);
+    const ready = eager[`../${path}.vue`];
+    view = ready ? ready.default : defineAsyncComponent(loader);
     cache.set(path, view);
   }
   return view;
@@ -35,4 +50,10 @@ export function viewFor(route: RouteName): Component {
 /** The view of an overlay source such as `pages/index/overlay/header`. */
 export function overlayViewFor(source: string): Component {
   return viewAt(source);
+}
+
+/** Loads the code of a route's screen and its overlay views ahead, before it is opened. */
+export function preloadScreen(route: RouteName): Promise<unknown> {
+  const sources = [route, ...routeOptions(route).overlays.map((o) => o.source)];
+  return Promise.all(sources.map((path) => modules[`../${path}.vue`]?.()));
 }

@@ -1,31 +1,43 @@
 // The browser platform. Pickers, payment, WeChat and the file picker open sandbox
 // sheets where no real provider exists; their code loads only when first used.
+import { lazyService } from '../lazyService';
 import { readableToasts } from '../readableToasts';
 import { createWebClipboard } from './clipboard';
 import type { Platform } from '../types';
 import { createWebDevice, createWebSystem, createWebTimers } from './device';
-import { uploadWithProgress } from './files';
 import { createWebHttp } from './http';
-import { createWebFilePicker } from './files';
-import { createWebPayment } from './payment';
-import { createWebPickers } from './pickers';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
-import { createWebWeChat } from './wechat';
 
 export function createWebPlatform(apiBase: string): Platform {
   const timers = createWebTimers();
   return {
     storage: createWebStorage(),
-    http: createWebHttp(uploadWithProgress),
+    http: createWebHttp((...args) => import('./files').then((m) => m.uploadWithProgress(...args))),
     ui: readableToasts(createWebUi(), timers),
     device: createWebDevice(),
-    pickers: createWebPickers(),
-    payment: createWebPayment(apiBase),
-    wechat: createWebWeChat(apiBase),
+    pickers: lazyService(() => import('./pickers').then((m) => m.createWebPickers()), {
+      chooseImage: true,
+      chooseFile: true,
+      chooseFromList: true,
+      chooseDate: true,
+      chooseRegion: true,
+    }),
+    payment: lazyService(() => import('./payment').then((m) => m.createWebPayment(apiBase)), {
+      pay: true,
+    }),
+    wechat: lazyService(() => import('./wechat').then((m) => m.createWebWeChat(apiBase)), {
+      login: true,
+      getUserProfile: true,
+      getPhoneNumber: true,
+      shareImage: true,
+      openCustomerService: true,
+    }),
     system: createWebSystem(),
     clipboard: createWebClipboard(),
     timers,
-    files: createWebFilePicker(),
+    files: lazyService(() => import('./files').then((m) => m.createWebFilePicker()), {
+      pickAndUpload: true,
+    }),
   };
 }

@@ -1,0 +1,44 @@
+// The first requests of a screen, sent as soon as its page is opened (the entry for the
+// home, the tap for a product or the cart tab) instead of after its code has loaded. Each list repeats the
+// requests of its controller's load exactly; its test holds the two together.
+import type { Api } from '@/api/endpoints';
+import type { RouteName } from './config';
+import type { Store } from './store';
+
+type EarlyLoad = (api: Api, query: Record<string, string>, store: Store) => void;
+
+function productLoads(api: Api, query: Record<string, string>, store: Store): void {
+  const shopid = query.shopid ?? '';
+  if (shopid === '') return;
+  void api.shopdetails(shopid, store.hasUser() ? store.get('userid') : '');
+  void api.shopcomment(query.goodid ?? '');
+}
+
+const earlyLoads: Partial<Record<RouteName, EarlyLoad>> = {
+  'pages/index/index': (api, _query, store) => {
+    void api.System();
+    void api.Rotation(1);
+    void api.Rotation(2);
+    void api.classification();
+    void api.hotsearch();
+    void api.hotrecommend(1);
+    if (store.isLoggedIn()) {
+      void api.myorderUnpaid();
+      void api.coupon();
+    }
+  },
+  'pages/index/shopdetailsapp': productLoads,
+  'pages/shop/shop': (api) => {
+    void api.shoplist();
+    void api.appCSetupList();
+  },
+};
+
+/** Sends the first requests of the page at `route`, if it has any listed. */
+export function startEarlyLoads(
+  services: { ahead: Api; store: Store },
+  route: RouteName,
+  query: Record<string, string>,
+): void {
+  earlyLoads[route]?.(services.ahead, query, services.store);
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { startEarlyLoads } from '@/app/earlyLoads';
+import { createTestApp, testUser } from '@/app/testing';
+import { paths } from '@/api/endpoints';
+import { ok } from '@/api/fixtures';
+import type { RouteName } from '@/app/config';
+import { flush } from '@/platform/testing';
+import { createIndexPage } from './index/index';
+import { createShopdetailsappPage } from './index/shopdetailsapp';
+import { createShopPage } from './shop/shop';
+
+const answers: [string, unknown][] = [
+  [paths.System, { setPhone: 1, setImg: '' }],
+  [paths.Rotation, { list: [], pages: 1 }],
+  [paths.classification, { list: [], pages: 1 }],
+  [paths.hotsearch, { list: [], pages: 1 }],
+  [paths.hotrecommend, { list: [], pages: 1 }],
+  [paths.myorder, []],
+  [paths.coupon, null],
+  [paths.shopdetails, { goods_info_img: '', goods_content: '' }],
+  [paths.shopcomment, null],
+  [paths.shoplist, []],
+];
+
+type Factory = Parameters<ReturnType<typeof createTestApp>['open']>[0];
+
+function opened(loggedIn: boolean) {
+  const app = createTestApp(loggedIn ? { user: testUser } : {});
+  for (const [path, data] of answers) app.platform.backend.answer(path, ok(data));
+  return app;
+}
+
+const sent = (app: ReturnType<typeof opened>) =>
+  app.platform.backend.requests.map((r) => JSON.stringify(r)).sort();
+
+describe('early loads', () => {
+  it.each([
+    ['home, logged in', 'pages/index/index', createIndexPage, {}, true],
+    ['home, anonymous', 'pages/index/index', createIndexPage, {}, false],
+    [
+      'product, logged in',
+      'pages/index/shopdetailsapp',
+      createShopdetailsappPage,
+      { shopid: '51', goodid: '7' },
+      true,
+    ],
+    [
+      'product, anonymous',
+      'pages/index/shopdetailsapp',
+      createShopdetailsappPage,
+      { shopid: '51', goodid: '7' },
+      false,
+    ],
+    ['cart, logged in', 'pages/shop/shop', createShopPage, {}, true],
+    ['cart, anonymous', 'pages/shop/shop', createShopPage, {}, false],
+  ] as [string, RouteName, Factory, Record<string, string>, boolean][])(
+    '%s: are the load of the controller, which takes them instead of asking again',
+    async (_name, route, factory, query, loggedIn) => {
+      const plain = opened(loggedIn);
+      plain.open(factory, query);
+      await flush();
+
+      const early = opened(loggedIn);
+      startEarlyLoads(early.services, route, query);
+      await flush();
+      const ahead = sent(early);
+      early.open(factory, query);
+      await flush();
+
+      expect(ahead.length).toBeGreaterThan(0);
+      expect(ahead).toEqual(sent(plain));
+      expect(sent(early)).toEqual(ahead);
+      plain.dispose();
+      early.dispose();
+    },
+  );
+
+  it('a screen opened again asks anew: an early answer is taken once', async () => {
+    const app = opened(false);
+    const query = { shopid: '51', goodid: '7' };
+    startEarlyLoads(app.services, 'pages/index/shopdetailsapp', query);
+    app.open(createShopdetailsappPage, query);
+    await flush();
+    app.open(createShopdetailsappPage, query);
+    await flush();
+    expect(app.platform.backend.sent(paths.shopdetails)).toHaveLength(2);
+    app.dispose();
+  });
+});

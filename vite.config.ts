@@ -76,6 +76,7 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
           globalSetup: ['e2e/global-setup.ts'],
+          setupFiles: ['src/app/testEndpoints.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
         },

@@ -12,6 +12,7 @@ import { ensureConsent } from './platform/web/consent';
 import { createWebHistory, currentUrl } from './platform/web/history';
 import { createWebPlatform } from './platform/web';
 import { loadToastKit } from './platform/web/ui';
+import { loadPullRefresh } from './app/shell/pullRefresh';
 import { preloadScreen } from './app/views';
 
 // Code the next taps most likely need, fetched once the first screen has painted its
@@ -28,6 +29,7 @@ function whenIdle(run: () => void): void {
 
 function warm(): void {
   void loadToastKit();
+  void loadPullRefresh();
   void preloadScreen('pages/index/shopdetailsapp').catch(() => {});
 }
 

@@ -4,6 +4,7 @@
 // round of chunks. There is no fallback: the route table's test holds every route and overlay
 // source to a file, and opening one without it throws.
 import { defineAsyncComponent, type Component } from 'vue';
+import { loadMoreEndpoints } from '@/api/endpoints';
 import { routeOptions, type RouteName } from './config';
 
 type Loader = () => Promise<{ default: Component }>;
@@ -37,7 +38,10 @@ function viewAt(path: string): Component {
   let view = cache.get(path);
   if (!view) {
     const ready = eager[`../${path}.vue`];
-    view = ready ? ready.default : defineAsyncComponent(loader);
+    // A lazy screen's endpoints come with its code, not after it.
+    view = ready
+      ? ready.default
+      : defineAsyncComponent(() => Promise.all([loader(), loadMoreEndpoints()]).then(([m]) => m));
     cache.set(path, view);
   }
   return view;
@@ -55,5 +59,8 @@ export function overlayViewFor(source: string): Component {
 /** Loads the code of a route's screen and its overlay views ahead, before it is opened. */
 export function preloadScreen(route: RouteName): Promise<unknown> {
   const sources = [route, ...routeOptions(route).overlays.map((o) => o.source)];
-  return Promise.all(sources.map((path) => modules[`../${path}.vue`]?.()));
+  return Promise.all([
+    loadMoreEndpoints(),
+    ...sources.map((path) => modules[`../${path}.vue`]?.()),
+  ]);
 }

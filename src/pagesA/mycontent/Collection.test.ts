@@ -299,7 +299,7 @@ describe('favourites on screen', () => {
     const { wrapper } = screen(favourites(0));
     await flush();
     expect(wrapper.find('.collection__empty p').text()).toBe('暂无收藏');
-    await wrapper.find('.collection__go').trigger('click');
+    await wrapper.find('.empty__go').trigger('click');
     expect(app.nav).toEqual([{ kind: 'switchTab', url: 'pages/index/index' }]);
     wrapper.unmount();
   });

@@ -112,15 +112,18 @@ export const createPopupOverlay = defineOverlay((ctx) => {
     };
   }
 
-  async function isaddshopcare() {
-    const v = chosen();
-    // The same stock check as "立即购买", before the login check like there.
+  /** Both purchase buttons check the stock first, then the login. */
+  function mayBuy(v: AttrTwo | undefined): boolean {
     if (v && outOfStock(v)) {
       ctx.ui.toast({ title: '库存不足', icon: 'none' });
-      return;
+      return false;
     }
-    if (!loggedInOrSay(ctx)) return;
-    if (!v || state.adding) return;
+    return loggedInOrSay(ctx);
+  }
+
+  async function isaddshopcare() {
+    const v = chosen();
+    if (!mayBuy(v) || !v || state.adding) return;
     state.adding = true;
     try {
       const reply = await ctx.api.addshopcare(addBody(v));
@@ -133,12 +136,7 @@ export const createPopupOverlay = defineOverlay((ctx) => {
 
   async function isbuy() {
     const v = chosen();
-    if (!v) return;
-    if (outOfStock(v)) {
-      ctx.ui.toast({ title: '库存不足', icon: 'none' });
-      return;
-    }
-    if (!loggedInOrSay(ctx) || state.buying) return;
+    if (!v || !mayBuy(v) || state.buying) return;
     state.buying = true;
     try {
       const added = ctx.api.addshopcare(addBody(v));

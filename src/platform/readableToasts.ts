@@ -44,5 +44,6 @@ export function readableToasts(
       ui.hideLoading();
     },
     modal: (options) => ui.modal(options),
+    previewImages: (images, start) => ui.previewImages(images, start),
   };
 }

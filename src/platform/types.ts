@@ -58,6 +58,11 @@ export interface Ui {
   hideLoading(): void;
   /** Resolves true on confirm, false on cancel. */
   modal(options: ModalOptions): Promise<boolean>;
+  /**
+   * Pictures full screen, zoomable, swiping between them from `start`; blank addresses are
+   * left out, and a blank one at `start` opens nothing. Resolves once closed.
+   */
+  previewImages(images: string[], start: number): Promise<void>;
 }
 
 export interface Rect {

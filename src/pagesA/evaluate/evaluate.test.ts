@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACK_DELAY_MS, createEvaluatePage } from './evaluate';
+import EvaluateView from './evaluate.vue';
 import { paths } from '@/api/endpoints';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
+import { mountScreen } from '@/pagesA/mycontent/orders/testing';
 import { flush, pickedFile } from '@/platform/testing';
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
@@ -123,6 +125,52 @@ describe('evaluation: pictures', () => {
     expect(page.state.b_pic).toBe('b.png');
     page.closeimg();
     expect(page.state.b_pic).toBeNull();
+  });
+
+  it('the enlarged view holds the whole list from the tapped picture; closing it clears it', async () => {
+    const page = await open();
+    await addPictures(page, ['a.png', 'b.png', 'c.png']);
+    page.showimg(1);
+    expect(app.platform.previews).toMatchObject([
+      { images: ['a.png', 'b.png', 'c.png'], start: 1 },
+    ]);
+    app.platform.previews[0].close();
+    await flush();
+    expect(page.state.b_pic).toBeNull();
+  });
+
+  it('a view opened over another is cleared by its own closing only', async () => {
+    const page = await open();
+    await addPictures(page, ['a.png', 'b.png', 'c.png']);
+    page.showimg(0);
+    page.showimg(2);
+    app.platform.previews[0].close();
+    await flush();
+    expect(page.state.b_pic).toBe('c.png');
+    app.platform.previews[1].close();
+    await flush();
+    expect(page.state.b_pic).toBeNull();
+  });
+});
+
+describe('evaluation pictures on screen', () => {
+  it('a tile opens the enlarged view; its delete mark only removes the picture', async () => {
+    app = createTestApp({ user: testUser });
+    app.platform.backend.answer(paths.appCGoodsFindById, goods);
+    const { wrapper, controller } = mountScreen(app, EvaluateView, { id: '5' });
+    await flush();
+    await addPictures(controller() as ReturnType<typeof createEvaluatePage>, ['a.png', 'b.png']);
+    await flush();
+
+    await wrapper.findAll('.evaluate__del')[0].trigger('click');
+    expect(app.platform.previews).toEqual([]);
+    expect(wrapper.findAll('.evaluate__thumb img').map((i) => i.attributes('src'))).toEqual([
+      'b.png',
+    ]);
+
+    await wrapper.find('.evaluate__thumb').trigger('click');
+    expect(app.platform.previews).toMatchObject([{ images: ['b.png'], start: 0 }]);
+    wrapper.unmount();
   });
 });
 

@@ -46,6 +46,8 @@ export const createEvaluatePage = definePage((ctx) => {
   let adding = false;
   // Accepted: the page is about to go back and must not send again.
   let done = false;
+  // Counts the enlarged views opened, so only the latest one's closing clears `b_pic`.
+  let previews = 0;
 
   async function getshop(goodsId: string) {
     load.start();
@@ -81,9 +83,16 @@ export const createEvaluatePage = definePage((ctx) => {
     state.up_img_list.splice(i, 1);
   }
 
+  /** The enlarged view: the tapped picture full screen, the others of the list a swipe away. */
   function showimg(i: number) {
     const address = state.up_img_list[i];
-    if (address !== undefined) state.b_pic = address;
+    if (address === undefined) return;
+    state.b_pic = address;
+    const opened = ++previews;
+    void ctx.ui.previewImages(state.up_img_list, i).then(() => {
+      // A preview opened since has taken this one's place and owns `b_pic` now.
+      if (opened === previews) closeimg();
+    });
   }
 
   function closeimg() {

@@ -89,6 +89,20 @@ describe('logistics screen', () => {
     view.unmount();
   });
 
+  it.each([
+    [
+      'opens it full screen',
+      'https://img.test/track.png',
+      [{ images: ['https://img.test/track.png'], start: 0 }],
+    ],
+    ['opens nothing without an address', '', []],
+  ])('a tap on the picture %s', async (_, data, previews) => {
+    const view = screen({ newcode: 1, data });
+    await view.find('img.track__picture').trigger('click');
+    expect(app.platform.previews).toMatchObject(previews);
+    view.unmount();
+  });
+
   it.each([2, null, 'x'])('newcode %j draws nothing below the bar', (newcode) => {
     const view = screen({ newcode, data: steps });
     expect(view.find('.track__card').exists()).toBe(false);

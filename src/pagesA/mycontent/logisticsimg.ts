@@ -56,5 +56,12 @@ export const createLogisticsimgPage = definePage((ctx) => {
     if (state.newcode === 1) state.img = typeof record.data === 'string' ? record.data : '';
   }
 
-  return { state, steps, onLoad, back: () => ctx.nav.navigateBack(1) };
+  return {
+    state,
+    steps,
+    onLoad,
+    /** The waybill picture full screen, to zoom into its small print. */
+    previewImg: () => void (state.img && ctx.ui.previewImages([state.img], 0)),
+    back: () => ctx.nav.navigateBack(1),
+  };
 });

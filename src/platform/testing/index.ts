@@ -116,6 +116,13 @@ export interface RecordedOverlay {
   duration: number;
 }
 
+export interface RecordedPreview {
+  images: string[];
+  start: number;
+  /** The shopper closes it: the preview's promise resolves. */
+  close(): void;
+}
+
 export interface TestPlatform<Body extends object = object> extends Platform {
   backend: ScriptedBackend<Body>;
   memory: Map<string, string>;
@@ -126,6 +133,8 @@ export interface TestPlatform<Body extends object = object> extends Platform {
   modals: ModalOptions[];
   /** Answers of the coming modals, in order; a modal with none left is confirmed. */
   modalAnswers: boolean[];
+  /** Picture previews opened, in order; each stays open until the test closes it. */
+  previews: RecordedPreview[];
   payments: { provider: PaymentProvider; orderInfo: string }[];
   paymentResult: PaymentResult;
   shares: { scene: string; imageUrl: string }[];
@@ -170,6 +179,7 @@ export function createTestPlatform<Body extends object = object>(): TestPlatform
     screen: null,
     modals: [],
     modalAnswers: [],
+    previews: [],
     payments: [],
     paymentResult: { ok: true, cancelled: false },
     shares: [],
@@ -236,6 +246,11 @@ export function createTestPlatform<Body extends object = object>(): TestPlatform
         async modal(options) {
           p.modals.push(options);
           return p.modalAnswers.length ? p.modalAnswers.shift()! : true;
+        },
+        previewImages(images, start) {
+          return new Promise<void>((close) =>
+            p.previews.push({ images: [...images], start, close }),
+          );
         },
       },
       {

@@ -62,5 +62,7 @@ export function createWebUi(): Ui {
           });
       });
     },
+    previewImages: (images, start) =>
+      import('./imagePreview').then((kit) => kit.previewImages(images, start)),
   };
 }

@@ -98,4 +98,18 @@ describe('gallery on screen', () => {
     expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['a.png', 'b.png']);
     wrapper.unmount();
   });
+
+  it.each([
+    ['with a video first', { goods_video: 'https://cdn.test/v.mp4' }],
+    ['without a video', {}],
+  ])('%s, a tapped picture opens the gallery pictures at it', async (_, videoUrl) => {
+    app = createTestApp();
+    const { wrapper } = mountScreen(app, SwiperView);
+    const bannerList = ['a.png', 'b.png', 'c.png'];
+    app.services.bus.emit('page-swiper', { bannerList, videoUrl, goodsid: '21' });
+    await flush();
+    await wrapper.findAll('img')[1].trigger('click');
+    expect(app.platform.previews).toMatchObject([{ images: bannerList, start: 1 }]);
+    wrapper.unmount();
+  });
 });

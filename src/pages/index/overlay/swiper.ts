@@ -34,6 +34,8 @@ export const createSwiperOverlay = defineOverlay((ctx) => {
     videoFailed() {
       state.brokenVideo = address();
     },
+    /** A gallery picture full screen; a swipe there goes on through the gallery's pictures. */
+    previewBanner: (i: number) => void ctx.ui.previewImages(state.bannerList, i),
     /** How far the page is scrolled: the gallery lies over the page's content and moves with it. */
     pageOffset: () => ctx.host.scrollOffset?.() ?? 0,
     /**

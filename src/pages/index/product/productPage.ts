@@ -199,6 +199,16 @@ export function createProductPage(options: ProductRouteOptions) {
       void ctx.wechat.shareImage('WXSceneSession', picture);
     }
 
+    /** A detail picture full screen, the other detail pictures a swipe away. */
+    function previewDetail(i: number) {
+      void ctx.ui.previewImages(state.shopumglist, i);
+    }
+
+    /** A review's picture full screen, with the other pictures of the same review. */
+    function previewReview(review: number, i: number) {
+      void ctx.ui.previewImages(state.evaluatelist[review]?.comment ?? [], i);
+    }
+
     function isupfile() {
       if (state.upfileurl === '') return;
       const payload = { upfileurl: state.upfileurl, fileindex: state.fileindex };
@@ -248,6 +258,8 @@ export function createProductPage(options: ProductRouteOptions) {
       openPopup,
       contact_wx,
       share,
+      previewDetail,
+      previewReview,
       isupfile,
       // Without section tabs the page has nothing to track while scrolling.
       onPageScroll: options.sections ? onPageScroll : undefined,

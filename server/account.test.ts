@@ -298,7 +298,7 @@ describe('enterprise certification', () => {
   it.each([
     [
       'a file that is not a picture',
-      async () => upload(t, cookie, Buffer.from('hello'), 'licence.png'),
+      async () => upload(t, cookie, Buffer.from('%PDF-1.4 x'), 'licence.pdf'),
     ],
     ['a picture on another site', async () => 'https://elsewhere.example/licence.png'],
   ])('refuses to read %s', async (_, make) => {

@@ -81,32 +81,60 @@ describe('uploads', () => {
     expect(res.rawPayload.equals(PNG)).toBe(true);
   });
 
+  const DESIGN_KINDS = '仅支持 PDF、AI、PSD、CDR、JPG、PNG、TIFF、ZIP 文件';
+
   it.each([
-    [
-      'an HTML page',
-      'page.html',
-      '<script>alert(1)</script>',
-      /\.bin$/,
-      'application/octet-stream',
-    ],
-    ['a PNG name on a text file', 'fake.png', 'just text', /\.bin$/, 'application/octet-stream'],
+    ['an HTML page', 'page.html', '<script>alert(1)</script>', 'bin', 'application/octet-stream'],
+    ['a PNG name on a text file', 'fake.png', 'just text', 'bin', 'application/octet-stream'],
     [
       'an SVG',
       'logo.svg',
       '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
-      /\.svg$/,
+      'svg',
       'image/svg+xml',
     ],
-    ['a design file', 'brochure.ai', '%!PS-Adobe', /\.ai$/, 'application/octet-stream'],
-  ])('serves %s so that it cannot run', async (_, name, content, ext, type) => {
-    const address = await upload(t, cookie, Buffer.from(content), name);
-    expect(address).toMatch(ext);
-    const res = await get(address);
-    expect(res.headers['content-type']).toBe(type);
-    expect(res.headers['content-security-policy']).toContain('sandbox');
-    if (type === 'application/octet-stream')
-      expect(res.headers['content-disposition']).toBe('attachment');
-  });
+    ['a PDF name on a text file', 'fake.pdf', 'hello', 'bin', 'application/octet-stream'],
+    [
+      'a kind the shop does not print',
+      'notes.docx',
+      'PK\u0003\u0004',
+      'bin',
+      'application/octet-stream',
+    ],
+  ])(
+    'refuses %s and stores nothing; one stored before the check cannot run',
+    async (_, name, content, storedExt, type) => {
+      const before = storedUploads(t);
+      const res = await sendForm(t.app, multipart('file', name, Buffer.from(content)), cookie);
+      expect([res.statusCode, res.body]).toEqual([415, DESIGN_KINDS]);
+      expect(storedUploads(t)).toBe(before);
+
+      const earlier = `u/${'e'.repeat(32)}.${storedExt}`;
+      writeFileSync(join(t.dir, 'files', earlier), content);
+      const served = await get(`/files/${earlier}`);
+      expect(served.headers['content-type']).toBe(type);
+      expect(served.headers['content-security-policy']).toContain('sandbox');
+      if (type === 'application/octet-stream')
+        expect(served.headers['content-disposition']).toBe('attachment');
+    },
+  );
+
+  it.each([
+    ['a PostScript design file', 'brochure.ai', '%!PS-Adobe', /\.ai$/, 'application/octet-stream'],
+    ['a TIFF named .tiff', 'scan.TIFF', 'II*\u0000data', /\.tif$/, 'application/octet-stream'],
+    ['a PDF', 'menu.pdf', '%PDF-1.7 x', /\.pdf$/, 'application/pdf'],
+  ])(
+    'stores %s under its kind and serves it so that it cannot run',
+    async (_, name, content, ext, type) => {
+      const address = await upload(t, cookie, Buffer.from(content), name);
+      expect(address).toMatch(ext);
+      const res = await get(address);
+      expect(res.headers['content-type']).toBe(type);
+      expect(res.headers['content-security-policy']).toContain('sandbox');
+      if (type === 'application/octet-stream')
+        expect(res.headers['content-disposition']).toBe('attachment');
+    },
+  );
 
   it('refuses a file over the size limit and stores nothing', async () => {
     const small = await startApp({ settings: { uploadLimit: 1024 } });
@@ -377,6 +405,95 @@ describe('cart attachments', () => {
     ]) {
       expect((await add(bad)).code, bad).toBe(400);
     }
+  });
+});
+
+describe('attachment names and kinds', () => {
+  const addWith = async (slots: { fileFileUrl: string; fileImgUrl: string }[]) => {
+    const v = await firstVariant(t);
+    return post(
+      t.app,
+      '/admin/appCCart/addAppCCart',
+      {
+        catrUserId: DEMO_USER_ID,
+        cartNum: 1,
+        traderGoodsId: v.tarderGoodsId,
+        goodsAttrId: v.goodsAttrId,
+        fileUrl: JSON.stringify(slots),
+      },
+      cookie,
+    );
+  };
+  const cartList = async () =>
+    (await post(t.app, '/admin/appCCart/getAppCCartByUser', { catrUserId: DEMO_USER_ID }, cookie))
+      .data as { cartId: number; appCFileList: Record<string, unknown>[] }[];
+
+  it('lists a design file with the name it had on the device and its size, in the cart and the order', async () => {
+    const content = Buffer.from('%PDF-1.4 ' + 'x'.repeat(100));
+    const file = await upload(t, cookie, content, 'C:\\设计\\宣传单 终稿.pdf');
+    const picture = await upload(t, cookie);
+    expect(file).toMatch(/^\/files\/u\/[0-9a-f]{32}\.pdf$/);
+    expect((await addWith([{ fileFileUrl: file, fileImgUrl: picture }])).code).toBe(200);
+    const entry = (await cartList())[0];
+    const described = {
+      fileFileUrl: file,
+      fileImgUrl: picture,
+      fileFileName: '宣传单 终稿.pdf',
+      fileFileSize: content.length,
+    };
+    expect(entry.appCFileList).toEqual([described]);
+
+    const address = (
+      await post(
+        t.app,
+        '/admin/appCAddress/selByList',
+        { userId: DEMO_USER_ID, page: 1, size: 1 },
+        cookie,
+      )
+    ).data.list[0];
+    const placed = await post(
+      t.app,
+      '/admin/appCUserorder/appUserPlaceOrder',
+      {
+        cartIds: [entry.cartId],
+        orderAddress: address.addr_id,
+        traderId: 101,
+        userId: DEMO_USER_ID,
+        couponId: '',
+      },
+      cookie,
+    );
+    expect(placed.code).toBe(200);
+    const list = (
+      await post(
+        t.app,
+        '/admin/appCUserorder/appUserFindByOrderList',
+        { userId: DEMO_USER_ID, traderId: 101, backStatus: 7 },
+        cookie,
+      )
+    ).data as { back_id: number }[];
+    const details = await post(
+      t.app,
+      '/admin/appCUserorder/appUserFindByBackstageInfo',
+      { backId: list[0].back_id },
+      cookie,
+    );
+    expect(details.data.goods[0].appCFileList).toEqual([described]);
+  });
+
+  it('takes only a picture in a picture place and only a print file in a design place', async () => {
+    const pdf = await upload(t, cookie, Buffer.from('%PDF-1.4 x'), 'a.pdf');
+    const gif = await upload(t, cookie, Buffer.from('GIF89a....'), 'a.gif');
+    const png = await upload(t, cookie);
+    expect(await addWith([{ fileFileUrl: '', fileImgUrl: pdf }])).toMatchObject({
+      code: 400,
+      msg: '仅支持 JPG、PNG、GIF、WEBP 图片',
+    });
+    expect(await addWith([{ fileFileUrl: gif, fileImgUrl: '' }])).toMatchObject({
+      code: 400,
+      msg: '仅支持 PDF、AI、PSD、CDR、JPG、PNG、TIFF、ZIP 文件',
+    });
+    expect((await addWith([{ fileFileUrl: png, fileImgUrl: gif }])).code).toBe(200);
   });
 });
 

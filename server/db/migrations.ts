@@ -151,4 +151,8 @@ export const migrations: string[] = [
   ALTER TABLE orders ADD COLUMN deleted_at INTEGER;
   ALTER TABLE orders ADD COLUMN reminded_at INTEGER;
   `,
+  // The name a file had on the shopper's device, shown beside it; never part of a path.
+  `
+  ALTER TABLE uploads ADD COLUMN original_name TEXT;
+  `,
 ];

@@ -33,7 +33,7 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   op(app, '/admin/appCCart/getAppCCartByUser', s.body({ catrUserId: s.userId }), (b, req) =>
-    ok(listEntries(db, sessions.require(req, b.catrUserId))),
+    ok(listEntries(db, files, sessions.require(req, b.catrUserId))),
   );
 
   op(app, '/admin/appCCart/delAppCCartByUser', s.body({ ids: s.ids }), (b, req) => {

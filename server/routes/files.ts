@@ -2,6 +2,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { acceptedText } from '../../src/utils/fileKinds';
 import { type Ctx } from '../lib/context';
 import { NOT_LOGGED_IN } from '../lib/envelope';
 import { contentTypeOf, storedName } from '../services/files';
@@ -43,6 +44,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const over = files.overQuota(userId, buf.length, t);
     if (over) return reply.code(429).send(over);
     const name = files.saveUpload(buf, part.filename ?? '', t, userId);
+    // The client checks the kind before it sends; this is the guard.
+    if (name === null) return reply.code(415).send(acceptedText('design'));
     return reply.send(`${origins.baseFor(req)}/files/${name}`);
   });
 

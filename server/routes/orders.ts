@@ -56,7 +56,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   op(app, '/admin/appCUserorder/appUserFindByBackstageInfo', s.body({ backId: s.id }), (b, req) =>
-    ok(orderDetails(db, ownOrder(sessions.require(req), 'id', Number(b.backId)))),
+    ok(orderDetails(db, files, ownOrder(sessions.require(req), 'id', Number(b.backId)))),
   );
 
   op(app, '/admin/appCGoods/findLogistics', s.body({ orderId: s.id }), (b, req) => {

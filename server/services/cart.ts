@@ -3,11 +3,20 @@ import type * as T from '../../src/api/types';
 import { REMOVED_ORDERABLE } from '../config';
 import { count, type Db } from '../db';
 import { notFound, refuse } from '../lib/envelope';
-import type { FileStore } from './files';
+import { acceptedText, FILE_KINDS } from '../../src/utils/fileKinds';
+import { describedSlots, type FileStore, type StoredUpload } from './files';
 import { yuan } from '../lib/format';
 import { cover, variant } from './goods';
 
 const MAX_CART_ENTRIES = 100;
+
+const kindOf = (label: string) => FILE_KINDS.find((k) => k.extensions[0] === label);
+
+/** Whether a stored upload may stand in a slot's design-file or picture place. */
+function fits(stored: StoredUpload, place: 'design' | 'picture'): boolean {
+  const kind = kindOf(stored.kind);
+  return kind !== undefined && (place === 'design' ? kind.design : kind.picture);
+}
 
 /** Parses the attachment list text and keeps only files this server stored. */
 export function parseFileList(files: FileStore, text: string): T.FileSlot[] {
@@ -24,8 +33,14 @@ export function parseFileList(files: FileStore, text: string): T.FileSlot[] {
     if (typeof fileFileUrl !== 'string' || typeof fileImgUrl !== 'string')
       return refuse(400, '附件格式错误');
     if (fileFileUrl === '' && fileImgUrl === '') return refuse(400, '附件格式错误');
-    for (const address of [fileFileUrl, fileImgUrl]) {
-      if (address !== '' && !files.ownUpload(address)) return refuse(400, '附件不存在，请重新上传');
+    for (const [address, place] of [
+      [fileFileUrl, 'design'],
+      [fileImgUrl, 'picture'],
+    ] as const) {
+      if (address === '') continue;
+      const stored = files.ownUpload(address);
+      if (!stored) return refuse(400, '附件不存在，请重新上传');
+      if (!fits(stored, place)) return refuse(400, acceptedText(place));
     }
     return { fileFileUrl, fileImgUrl };
   });
@@ -81,7 +96,7 @@ export function addEntry(
   return Number(info.lastInsertRowid);
 }
 
-export function listEntries(db: Db, userId: number): T.CartItem[] {
+export function listEntries(db: Db, files: FileStore, userId: number): T.CartItem[] {
   const rows = db
     .prepare(
       `SELECT c.id, c.num, c.files, c.attr_id, c.trader_goods_id, tg.price_cents, tg.stock, g.id AS goods_id, g.title, g.gallery,
@@ -117,7 +132,7 @@ export function listEntries(db: Db, userId: number): T.CartItem[] {
     traderGoodsMoney: yuan(r.price_cents),
     goodsAttrImg: r.attr_img,
     goodsAttrInventory: r.stock,
-    appCFileList: JSON.parse(r.files) as T.FileSlot[],
+    appCFileList: describedSlots(files, r.files),
   }));
 }
 

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { EnterpriseApplication, EnterpriseState, LicenceInfo } from '../../src/api/types';
 import type { Db } from '../db';
 import { refuse } from '../lib/envelope';
-import { sniffPicture, type FileStore } from './files';
+import { pictureOf } from '../../src/utils/fileKinds';
+import type { FileStore } from './files';
 import { strictPhone } from './users';
 
 /** An application: the fields the form must fill, the rest as read from the licence. */
@@ -52,7 +53,7 @@ function licencePicture(files: FileStore, address: string): Buffer {
   const file = files.ownUpload(address);
   if (!file) return refuse(400, '请上传清晰正确的营业执照图片');
   const buf = readFileSync(join(files.dir, file.name));
-  if (!sniffPicture(buf)) return refuse(400, '请上传清晰正确的营业执照图片');
+  if (!pictureOf(buf)) return refuse(400, '请上传清晰正确的营业执照图片');
   return buf;
 }
 

@@ -3,8 +3,10 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { kindOfContent } from '../../src/utils/fileKinds';
 import type { Db } from '../db';
 import type { Origins } from '../lib/origins';
+import type { FileSlot } from '../../src/api/types';
 
 /** Content types by stored extension; anything else is served as a download. */
 const inline: Record<string, string> = {
@@ -17,29 +19,6 @@ const inline: Record<string, string> = {
   mp4: 'video/mp4',
 };
 
-/** Design-file extensions kept as they are (served as downloads). */
-const designExt = new Set([
-  'pdf',
-  'ai',
-  'psd',
-  'cdr',
-  'eps',
-  'tif',
-  'tiff',
-  'zip',
-  'rar',
-  '7z',
-  'doc',
-  'docx',
-  'xls',
-  'xlsx',
-  'ppt',
-  'pptx',
-  'txt',
-  'dwg',
-  'indd',
-]);
-
 export const storedName = /^(u|seed)\/[A-Za-z0-9_-]{1,64}\.[a-z0-9]{1,5}$/;
 
 export function contentTypeOf(name: string): { type: string; download: boolean } {
@@ -48,32 +27,13 @@ export function contentTypeOf(name: string): { type: string; download: boolean }
   return type ? { type, download: false } : { type: 'application/octet-stream', download: true };
 }
 
-/** The picture kind a file really is, from its first bytes. */
-export function sniffPicture(buf: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
-  if (
-    buf.length >= 8 &&
-    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (
-    buf.length >= 12 &&
-    buf.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    buf.subarray(8, 12).toString('latin1') === 'WEBP'
-  )
-    return 'webp';
-  return null;
-}
-
-function extensionFor(buf: Buffer, clientName: string): string {
-  const picture = sniffPicture(buf);
-  if (picture) return picture;
-  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(clientName)?.[1]?.toLowerCase() ?? '';
-  if (ext === 'pdf') return buf.subarray(0, 5).toString('latin1') === '%PDF-' ? 'pdf' : 'bin';
-  if (ext === 'svg')
-    return /<svg[\s>]/i.test(buf.subarray(0, 2048).toString('utf8')) ? 'svg' : 'bin';
-  return designExt.has(ext) ? ext : 'bin';
+/** What is kept of the device's file name: its last part, printable, at most 120 characters. */
+export function displayName(clientName: string): string {
+  const last = clientName.slice(
+    Math.max(clientName.lastIndexOf('/'), clientName.lastIndexOf('\\')) + 1,
+  );
+  // eslint-disable-next-line no-control-regex
+  return [...last.replace(/[\u0000-\u001f\u007f]/g, '').trim()].slice(0, 120).join('');
 }
 
 export interface UploadQuota {
@@ -85,14 +45,23 @@ export interface UploadQuota {
 
 const HOUR = 3600_000;
 
+export interface StoredUpload {
+  name: string;
+  kind: string;
+  size: number;
+  /** The name the file had on the shopper's device; "" for files stored before it was kept. */
+  originalName: string;
+}
+
 export interface FileStore {
   dir: string;
-  saveUpload(buf: Buffer, clientName: string, now: number, userId: number): string;
+  /** Stores a file of a kind the shop takes under a generated name; null for any other kind. */
+  saveUpload(buf: Buffer, clientName: string, now: number, userId: number): string | null;
   /** Why the shopper may not store `size` more bytes now, or null when they may. */
   overQuota(userId: number, size: number, now: number): string | null;
   writeSeed(base: string, ext: string, content: string | Buffer): string;
   /** The stored upload an address on this server points at (`/files/u/…`), or null. */
-  ownUpload(address: string): { name: string; kind: string } | null;
+  ownUpload(address: string): StoredUpload | null;
 }
 
 export function createFileStore(
@@ -104,7 +73,9 @@ export function createFileStore(
   const dir = join(dataDir, 'files');
   mkdirSync(join(dir, 'u'), { recursive: true });
   mkdirSync(join(dir, 'seed'), { recursive: true });
-  const findUpload = db.prepare('SELECT name, kind FROM uploads WHERE name = ?');
+  const findUpload = db.prepare(
+    "SELECT name, kind, size, COALESCE(original_name, '') AS originalName FROM uploads WHERE name = ?",
+  );
   const usage = db.prepare(
     `SELECT COALESCE(SUM(size), 0) AS total, COALESCE(SUM(CASE WHEN created_at > ? THEN size END), 0) AS hour
      FROM uploads WHERE user_id = ?`,
@@ -112,12 +83,14 @@ export function createFileStore(
   return {
     dir,
     saveUpload(buf, clientName, now, userId) {
-      const ext = extensionFor(buf, clientName);
+      const kind = kindOfContent(clientName, buf);
+      if (!kind) return null;
+      const ext = kind.extensions[0];
       const name = `u/${randomBytes(16).toString('hex')}.${ext}`;
       writeFileSync(join(dir, name), buf, { flag: 'wx' });
       db.prepare(
-        'INSERT INTO uploads (name, size, kind, created_at, user_id) VALUES (?, ?, ?, ?, ?)',
-      ).run(name, buf.length, ext, now, userId);
+        'INSERT INTO uploads (name, size, kind, created_at, user_id, original_name) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(name, buf.length, ext, now, userId, displayName(clientName));
       return name;
     },
     overQuota(userId, size, now) {
@@ -136,8 +109,17 @@ export function createFileStore(
         origins.pathOf(address) ?? '',
       );
       if (!m) return null;
-      const row = findUpload.get(m[1]) as { name: string; kind: string } | undefined;
+      const row = findUpload.get(m[1]) as StoredUpload | undefined;
       return row && existsSync(join(dir, row.name)) ? row : null;
     },
   };
+}
+
+/** The stored slots with each design file's own name and size, where they were kept. */
+export function describedSlots(files: FileStore, text: string): FileSlot[] {
+  return (JSON.parse(text) as FileSlot[]).map((slot) => {
+    const stored = slot.fileFileUrl ? files.ownUpload(slot.fileFileUrl) : null;
+    if (!stored?.originalName) return slot;
+    return { ...slot, fileFileName: stored.originalName, fileFileSize: stored.size };
+  });
 }

@@ -4,6 +4,7 @@ import { UNPAID_TTL } from '../config';
 import type { Db } from '../db';
 import { refuse } from '../lib/envelope';
 import { localTime, yuan } from '../lib/format';
+import { describedSlots, type FileStore } from './files';
 import { leaveMessage } from './messages';
 
 export interface OrderRow {
@@ -93,6 +94,8 @@ export interface LineRow {
   attr_modular: string;
   price_cents: number;
   num: number;
+  /** The cart entry's attachment slots, as JSON text. */
+  files: string;
 }
 
 export const linesOf = (db: Db, orderId: number): LineRow[] =>
@@ -163,7 +166,7 @@ export function listOrders(
   });
 }
 
-export function orderDetails(db: Db, o: OrderRow): T.OrderDetails {
+export function orderDetails(db: Db, files: FileStore, o: OrderRow): T.OrderDetails {
   const lines = linesOf(db, o.id);
   const created = localTime(o.created_at);
   const row = db
@@ -191,6 +194,7 @@ export function orderDetails(db: Db, o: OrderRow): T.OrderDetails {
       back_price: 0,
       back_types: 0,
       back_create_time: created,
+      appCFileList: describedSlots(files, l.files),
     })),
     orderBackInfo: {
       backId: o.id,

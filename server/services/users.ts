@@ -1,11 +1,12 @@
 // Shoppers: the user record, registration, profile changes and account cancellation.
+import { FILE_KINDS } from '../../src/utils/fileKinds';
 import type { UserRecord } from '../../src/api/types';
 import type { ServerSettings } from '../config';
 import type { Db } from '../db';
 import { refuse } from '../lib/envelope';
 import type { FileStore } from './files';
 
-const PICTURE_KINDS = new Set(['png', 'jpg', 'gif', 'webp']);
+const PICTURE_KINDS = new Set(FILE_KINDS.filter((k) => k.picture).map((k) => k.extensions[0]));
 
 export const DEFAULT_AVATAR = '/files/seed/avatar-default.svg';
 

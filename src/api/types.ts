@@ -109,6 +109,9 @@ export interface ReviewRecord {
 export interface FileSlot {
   fileFileUrl: string;
   fileImgUrl: string;
+  /** The design file's own name and size, where the backend keeps them (the sandbox does). */
+  fileFileName?: string;
+  fileFileSize?: number;
 }
 
 export interface CartItem {
@@ -161,6 +164,8 @@ export interface OrderGoods {
   back_price: number;
   back_types: unknown;
   back_create_time: string;
+  /** The line's design files and pictures, where the backend lists them (the sandbox does). */
+  appCFileList?: FileSlot[];
 }
 
 export interface OrderDetails {

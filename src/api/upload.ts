@@ -4,10 +4,21 @@ import type { Http, PickedFile, UploadProgress } from '@/platform/types';
 
 export const UPLOAD_PATH = '/api/upload/fileUpload';
 
+export interface UploadOptions {
+  /** Aborts the request; the upload then resolves null. */
+  signal?: AbortSignal;
+  /** The endpoint's own reason when it refused the file (its kind, its size). */
+  onRefused?: (reason: string) => void;
+}
+
 export type Uploader = (
   picked: PickedFile,
   onProgress?: (p: UploadProgress) => void,
+  options?: UploadOptions,
 ) => Promise<string | null>;
+
+/** Refusals that are about the file; a server in trouble is no reason the shopper can act on. */
+const FILE_REFUSALS = new Set([400, 413, 415]);
 
 export function uploadUrl(uploadHost: string): string {
   return uploadHost.replace(/\/+$/, '') + UPLOAD_PATH;
@@ -18,7 +29,7 @@ export function uploadUrl(uploadHost: string): string {
  * accepted upload with an empty answer resolves "": each caller says what no address means.
  */
 export function createUploader(http: Http, uploadHost: string, timeout: number): Uploader {
-  return async (picked, onProgress) => {
+  return async (picked, onProgress, options = {}) => {
     try {
       const answer = await http.upload(
         uploadUrl(uploadHost),
@@ -27,9 +38,12 @@ export function createUploader(http: Http, uploadHost: string, timeout: number):
         'file',
         timeout,
         onProgress,
+        options.signal,
       );
       const text = answer.text.trim();
-      return answer.status >= 200 && answer.status < 300 ? text : null;
+      if (answer.status >= 200 && answer.status < 300) return text;
+      if (FILE_REFUSALS.has(answer.status) && text && text.length <= 60) options.onRefused?.(text);
+      return null;
     } catch {
       return null;
     }

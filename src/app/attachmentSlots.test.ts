@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentList, fileSlots } from './attachmentSlots';
+import { attachmentList, fileSlots, shownFiles } from './attachmentSlots';
 import type { FileSlot } from '@/api/types';
 
 const slot = (fileFileUrl = '', fileImgUrl = ''): FileSlot => ({ fileFileUrl, fileImgUrl });
@@ -41,5 +41,43 @@ describe('file slots', () => {
     ],
   ])('%s', (_, files, expected) => {
     expect(fileSlots(files)).toEqual(expected);
+  });
+});
+
+describe('files shown on a card', () => {
+  it.each([
+    ['nothing', undefined, []],
+    [
+      'a named design file, then the pictures, in slot order',
+      [
+        { fileFileUrl: '', fileImgUrl: '/files/u/p1.png' },
+        {
+          fileFileUrl: '/files/u/f2.pdf',
+          fileImgUrl: '',
+          fileFileName: '海报.pdf',
+          fileFileSize: 2048,
+        },
+      ],
+      [
+        { url: '/files/u/f2.pdf', name: '海报.pdf', size: 2048, picture: false },
+        { url: '/files/u/p1.png', name: 'p1.png', size: null, picture: true },
+      ],
+    ],
+    [
+      "a file stored without a name shows its address's",
+      [{ fileFileUrl: 'https://shop.test/files/u/ab.ai?v=1', fileImgUrl: '' }],
+      [{ url: 'https://shop.test/files/u/ab.ai?v=1', name: 'ab.ai', size: null, picture: false }],
+    ],
+  ])('%s', (_, files, expected) => {
+    expect(shownFiles(files)).toEqual(expected);
+  });
+
+  it('keeps a kept name only beside a file it belongs to', () => {
+    expect(fileSlots([{ fileFileUrl: '', fileImgUrl: 'p.png', fileFileName: 'x.pdf' }])[0]).toEqual(
+      {
+        fileFileUrl: '',
+        fileImgUrl: 'p.png',
+      },
+    );
   });
 });

@@ -1,21 +1,23 @@
 // The attachment slots of a cart entry, as the purchase popups show and send them: one
 // design file and one picture per slot, three slots at the least.
 import type { FileSlot } from '@/api/types';
+import { nameOfAddress } from '@/utils/fileKinds';
 
 export const SLOT_COUNT = 3;
 
-/** What a slot is uploading: its design file, and its picture's percentage (null: none). */
-export interface SlotUpload {
-  file: boolean;
-  img: number | null;
-}
-
 /** One slot per attached file, filled up to three; more than three are all kept. */
 export function fileSlots(files?: readonly Partial<FileSlot>[] | null): FileSlot[] {
-  const slots = (Array.isArray(files) ? files : []).map((f) => ({
-    fileFileUrl: typeof f?.fileFileUrl === 'string' ? f.fileFileUrl : '',
-    fileImgUrl: typeof f?.fileImgUrl === 'string' ? f.fileImgUrl : '',
-  }));
+  const slots = (Array.isArray(files) ? files : []).map((f): FileSlot => {
+    const slot = {
+      fileFileUrl: typeof f?.fileFileUrl === 'string' ? f.fileFileUrl : '',
+      fileImgUrl: typeof f?.fileImgUrl === 'string' ? f.fileImgUrl : '',
+    };
+    // The design file's own name and size, when the backend kept them.
+    const named = slot.fileFileUrl && typeof f?.fileFileName === 'string' && f.fileFileName;
+    if (!named) return slot;
+    const size = typeof f.fileFileSize === 'number' ? { fileFileSize: f.fileFileSize } : {};
+    return { ...slot, fileFileName: f.fileFileName, ...size };
+  });
   while (slots.length < SLOT_COUNT) slots.push({ fileFileUrl: '', fileImgUrl: '' });
   return slots;
 }
@@ -27,4 +29,29 @@ export function attachmentList(slots: readonly FileSlot[]): string {
       .filter((s) => Boolean(s.fileFileUrl) || Boolean(s.fileImgUrl))
       .map((s) => ({ fileFileUrl: s.fileFileUrl || '', fileImgUrl: s.fileImgUrl || '' })),
   );
+}
+
+/** The files of a cart entry or order line to show: design files by name, then pictures. */
+export function shownFiles(
+  files?: readonly Partial<FileSlot>[] | null,
+): { url: string; name: string; size: number | null; picture: boolean }[] {
+  const slots = fileSlots(files).filter((s) => s.fileFileUrl || s.fileImgUrl);
+  return [
+    ...slots
+      .filter((s) => s.fileFileUrl)
+      .map((s) => ({
+        url: s.fileFileUrl,
+        name: s.fileFileName || nameOfAddress(s.fileFileUrl),
+        size: s.fileFileSize ?? null,
+        picture: false,
+      })),
+    ...slots
+      .filter((s) => s.fileImgUrl)
+      .map((s) => ({
+        url: s.fileImgUrl,
+        name: nameOfAddress(s.fileImgUrl),
+        size: null,
+        picture: true,
+      })),
+  ];
 }

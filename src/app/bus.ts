@@ -6,7 +6,8 @@ import type { AddressFields, Id } from '@/api/types';
 export interface Events {
   'page-swiper': { bannerList: string[]; videoUrl: Record<string, unknown>; goodsid: string };
   header: { height: number };
-  flieurlindex: { upfileurl: string; fileindex: string };
+  /** A design file for a popup slot, with its name and size on the device when known. */
+  flieurlindex: { upfileurl: string; fileindex: string; upfilename?: string; upfilesize?: number };
   /**
    * An order moved on: paid, received or cancelled (its new state), evaluated (what was sent),
    * or deleted by the shopper (gone from the lists).

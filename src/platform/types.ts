@@ -25,7 +25,7 @@ export interface UploadProgress {
 export interface Http {
   /** POSTs a JSON body; rejects when no answer arrives within `timeout` ms. */
   postJson(url: string, body: unknown, timeout: number): Promise<HttpAnswer>;
-  /** Multipart upload of one file; resolves with the answer's body text. */
+  /** Multipart upload of one file; resolves with the answer's body text, rejects when aborted. */
   upload(
     url: string,
     file: Blob,
@@ -33,6 +33,7 @@ export interface Http {
     field: string,
     timeout: number,
     onProgress?: (p: UploadProgress) => void,
+    signal?: AbortSignal,
   ): Promise<{ status: number; text: string }>;
 }
 

@@ -9,7 +9,7 @@ import { paths } from '@/api/endpoints';
 import type { ProductRecord } from '@/api/types';
 import { NETWORK_FAILURE, SERVER_FAILURE } from '@/app/failures';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
-import { flush } from '@/platform/testing';
+import { flush, pickedFile } from '@/platform/testing';
 
 const query = { shopid: '11', goodid: '21' };
 
@@ -432,7 +432,8 @@ describe('product page: design files handed back', () => {
 
     for (const address of ['https://files.test/a.pdf', 'https://files.test/b.ai']) {
       app.below = page;
-      app.platform.fileUploads.push({ id: address });
+      app.platform.picks.file.push(pickedFile(address.slice(address.lastIndexOf('/') + 1)));
+      app.platform.uploadAnswers.push({ status: 200, text: address });
       const upload = app.open(createUpfilePage, { index: '2' });
       await upload.onUpload();
       page.onShow?.();
@@ -447,6 +448,11 @@ describe('product page: design files handed back', () => {
       expect(popup.state.file[2].fileFileUrl).not.toBe(address);
       vi.advanceTimersByTime(1);
       expect(popup.state.file.map((s) => s.fileFileUrl)).toEqual(['', '', address]);
+      // The slot names the file as it was on the device.
+      expect(popup.state.file[2]).toMatchObject({
+        fileFileName: address.slice(address.lastIndexOf('/') + 1),
+        fileFileSize: 1,
+      });
     }
 
     // Back from somewhere else: the same file is handed again.

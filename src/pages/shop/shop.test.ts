@@ -5,7 +5,7 @@ import { cartItem, ok } from '@/api/fixtures';
 import type { CartItem, FileSlot } from '@/api/types';
 import { NETWORK_FAILURE, SERVER_FAILURE } from '@/app/failures';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
-import { flush, pickedFile } from '@/platform/testing';
+import { flush, holdUpload, pickedFile } from '@/platform/testing';
 import { parseUrl } from '@/platform/url';
 import { decodeRecord } from '@/utils/query';
 
@@ -442,7 +442,7 @@ describe('cart: option popup', () => {
   ])('an entry with %s gives its slots', async (_, files, slots) => {
     const cart = await openPopup([cartItem(1, 1, 1, files)]);
     expect(cart.state.file).toEqual(slots);
-    expect(cart.state.uploads).toHaveLength(slots.length);
+    expect(cart.uploads.state.uploads).toHaveLength(slots.length);
   });
 
   it('asks for both levels of the entry and starts at the first options', async () => {
@@ -555,16 +555,19 @@ describe('cart: popup uploads', () => {
     return cart;
   }
 
-  it('a design file goes to the upload endpoint under the default field and fills the slot', async () => {
+  it('a design file goes to the upload endpoint under "file" and fills the slot with its name', async () => {
     const cart = await openPopup();
-    app.platform.fileUploads.push({ id: 'https://up.test/new.pdf' });
+    app.platform.picks.file.push(pickedFile('new.pdf', '%PDF-'));
+    app.platform.uploadAnswers.push({ status: 200, text: 'https://up.test/new.pdf' });
     await cart.wxUpload(0);
-    expect(app.platform.fileUploadCalls).toEqual([
-      { url: 'https://upload.test/api/upload/fileUpload', field: undefined },
+    expect(app.platform.uploads).toEqual([
+      { url: 'https://upload.test/api/upload/fileUpload', field: 'file', name: 'new.pdf' },
     ]);
     expect(cart.state.file[0]).toEqual({
       fileFileUrl: 'https://up.test/new.pdf',
       fileImgUrl: 'old.png',
+      fileFileName: 'new.pdf',
+      fileFileSize: 5,
     });
     expect(cart.state.fileindex).toBeNull();
   });
@@ -581,7 +584,7 @@ describe('cart: popup uploads', () => {
       fileFileUrl: '',
       fileImgUrl: 'https://up.test/a.png?v=1',
     });
-    expect(cart.state.uploads[1]).toEqual({ file: false, img: null });
+    expect(cart.uploads.state.uploads[1].picture.status).toBe('idle');
   });
 
   it.each([
@@ -608,13 +611,15 @@ describe('cart: popup uploads', () => {
 
   it('an upload finishing after the popup was closed does not land in the next opening', async () => {
     const cart = await openPopup();
-    let finish!: (id: { id: string }) => void;
-    app.platform.files.pickAndUpload = () => new Promise((r) => (finish = r));
+    const held = holdUpload();
+    app.platform.picks.file.push(pickedFile('late.pdf'));
+    app.platform.uploadAnswers.push(held);
     const upload = cart.wxUpload(0);
-    expect(cart.state.uploads[0].file).toBe(true);
+    await flush();
+    expect(cart.uploads.state.uploads[0].design.status).toBe('uploading');
     cart.closepopup();
     cart.openpopup(0);
-    finish({ id: 'late.pdf' });
+    held.answer({ status: 200, text: 'late.pdf' });
     await upload;
     expect(cart.state.file[0].fileFileUrl).toBe('old.pdf');
   });

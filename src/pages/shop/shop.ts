@@ -3,13 +3,12 @@
 // entry's options, and the way to the order confirmation with the ticked entries.
 import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, FileSlot, Id } from '@/api/types';
-import { uploadUrl } from '@/api/upload';
-import { sayFailure, UPLOAD_FAILURE } from '@/app/failures';
+import { sayFailure } from '@/app/failures';
 import { createLatest, type Ticket } from '@/app/latest';
 import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
-import { fileSlots, type SlotUpload } from '@/app/attachmentSlots';
-import { percentOf } from '@/platform/progress';
+import { fileSlots } from '@/app/attachmentSlots';
+import { createSlotUploads } from '@/app/slotUploads';
 import { buildUrl } from '@/app/navigation';
 import { encodeRecord } from '@/utils/query';
 import { listOf } from '@/utils/readers';
@@ -38,8 +37,6 @@ export const createShopPage = definePage((ctx) => {
     loading: false,
     /** The popup's option lists are on their way; "确定" waits for them. */
     optionsLoading: false,
-    /** Uploads running in the popup's slots, one record per slot. */
-    uploads: [] as SlotUpload[],
     /** "确定" is on its way. */
     saving: false,
   });
@@ -68,7 +65,7 @@ export const createShopPage = definePage((ctx) => {
   const popupSessions = createLatest();
   // Only the latest second-level request counts: the variants shown belong to the option shown.
   const typeRequests = createLatest();
-  const busySlots = new Set<string>();
+  const uploads = createSlotUploads(ctx, () => state.file);
   let paying = false;
 
   function recount() {
@@ -198,11 +195,10 @@ export const createShopPage = definePage((ctx) => {
     if (!entry) return;
     const mine = popupSessions.next();
     typeRequests.drop();
-    busySlots.clear();
     state.sizeindex = 0;
     state.typeindex = 0;
     state.file = fileSlots(entry.appCFileList);
-    state.uploads = state.file.map(() => ({ file: false, img: null }));
+    uploads.reset();
     state.fileindex = null;
     // The lists of the entry opened before must not stand for this one's.
     state.shopsize = [];
@@ -215,8 +211,8 @@ export const createShopPage = definePage((ctx) => {
   function closepopup() {
     state.show = false;
     popupSessions.drop();
+    uploads.reset();
     typeRequests.drop();
-    busySlots.clear();
     state.optionsLoading = false;
     state.fileindex = null;
   }
@@ -261,42 +257,14 @@ export const createShopPage = definePage((ctx) => {
   }
 
   async function wxUpload(index: number) {
-    const key = `file${index}`;
-    const progress = state.uploads[index];
-    if (!progress || busySlots.has(key)) return;
-    const mine = popupSessions.current();
-    busySlots.add(key);
+    if (!state.file[index] || uploads.busy(index, 'design')) return;
     state.fileindex = index;
-    progress.file = true;
-    const result = await ctx.files.pickAndUpload(uploadUrl(ctx.settings.uploadHost));
-    if (mine.stale) return;
-    busySlots.delete(key);
-    progress.file = false;
-    state.fileindex = null;
-    if (result && result.id) state.file[index].fileFileUrl = result.id;
+    await uploads.pick(index, 'design');
+    if (state.fileindex === index) state.fileindex = null;
   }
 
   async function wxUpimg(index: number) {
-    const key = `img${index}`;
-    const progress = state.uploads[index];
-    if (!progress || busySlots.has(key)) return;
-    const mine = popupSessions.current();
-    busySlots.add(key);
-    const picked = await ctx.pickers.chooseImage();
-    if (mine.stale) return;
-    if (!picked) {
-      busySlots.delete(key);
-      return;
-    }
-    progress.img = 0;
-    const address = await ctx.upload(picked, (p) => {
-      if (!mine.stale) progress.img = percentOf(p);
-    });
-    if (mine.stale) return;
-    busySlots.delete(key);
-    progress.img = null;
-    if (address) state.file[index].fileImgUrl = address;
-    else toast(UPLOAD_FAILURE);
+    await uploads.pick(index, 'picture');
   }
 
   async function isupAppCCart() {
@@ -343,6 +311,7 @@ export const createShopPage = definePage((ctx) => {
     ischoiscetype,
     wxUpload,
     wxUpimg,
+    uploads,
     isupAppCCart,
   };
 });

@@ -12,6 +12,7 @@ import type {
   PickedFile,
   Platform,
   ToastOptions,
+  UploadProgress,
   WeChatProfile,
 } from '../types';
 
@@ -147,7 +148,7 @@ export interface TestPlatform<Body extends object = object> extends Platform {
   clipboardWorks: boolean;
   uploads: { url: string; field: string; name: string }[];
   /** Answers of the coming uploads; none left means the upload fails. */
-  uploadAnswers: ({ status: number; text: string } | { fail: string })[];
+  uploadAnswers: ({ status: number; text: string } | { fail: string } | HeldUpload)[];
   /** What the coming pickers return, in order; none left means cancelled. */
   picks: { image: (PickedFile | null)[]; file: (PickedFile | null)[] };
   listChoices: (number | null)[];
@@ -164,8 +165,45 @@ export interface TestPlatform<Body extends object = object> extends Platform {
   statusBar: number;
 }
 
-export function pickedFile(name = 'design.pdf', content = 'x'): PickedFile {
-  return { file: new Blob([content]), name };
+export function pickedFile(name = 'design.pdf', content = 'x', type = ''): PickedFile {
+  return { file: new Blob([content], { type }), name };
+}
+
+/** An upload the test moves on by hand: progress, then an answer, or the caller aborts it. */
+export interface HeldUpload {
+  held: true;
+  progress(loaded: number, total: number): void;
+  answer(answer: { status: number; text: string } | { fail: string }): void;
+  readonly aborted: boolean;
+}
+
+export function holdUpload(): HeldUpload & {
+  start(
+    onProgress?: (p: UploadProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<{ status: number; text: string }>;
+} {
+  let report: ((p: UploadProgress) => void) | undefined;
+  let settle: ((a: { status: number; text: string } | { fail: string }) => void) | undefined;
+  let aborted = false;
+  return {
+    held: true,
+    get aborted() {
+      return aborted;
+    },
+    progress: (loaded, total) => report?.({ loaded, total }),
+    answer: (a) => settle?.(a),
+    start(onProgress, signal) {
+      report = onProgress;
+      return new Promise((resolve, reject) => {
+        settle = (a) => ('fail' in a ? reject(new Error(a.fail)) : resolve(a));
+        signal?.addEventListener('abort', () => {
+          aborted = true;
+          reject(new Error('upload aborted'));
+        });
+      });
+    },
+  };
 }
 
 export function createTestPlatform<Body extends object = object>(): TestPlatform<Body> {
@@ -216,9 +254,11 @@ export function createTestPlatform<Body extends object = object>(): TestPlatform
             (e: unknown) => (settle(), reject(e)),
           );
         }),
-      async upload(url, _file, name, field) {
+      async upload(url, _file, name, field, _timeout, onProgress, signal) {
         p.uploads.push({ url, field, name });
         const next = p.uploadAnswers.shift();
+        if (next && 'held' in next)
+          return (next as ReturnType<typeof holdUpload>).start(onProgress, signal);
         if (!next || 'fail' in next) throw new Error(next?.fail ?? 'upload failed');
         return next;
       },

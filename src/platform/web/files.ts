@@ -16,8 +16,10 @@ export function uploadWithProgress(
   field: string,
   timeout: number,
   onProgress?: (p: UploadProgress) => void,
+  signal?: AbortSignal,
 ): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new Error('upload aborted'));
     const form = new FormData();
     form.append(field, file, fileName);
     const xhr = new XMLHttpRequest();
@@ -32,6 +34,7 @@ export function uploadWithProgress(
     xhr.onerror = () => reject(new Error('upload failed'));
     xhr.ontimeout = () => reject(new Error('upload timed out'));
     xhr.onabort = () => reject(new Error('upload aborted'));
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(form);
   });
 }

@@ -2,12 +2,12 @@
 // file slots, and the two ways to buy. It learns its product only from `page-swiper`.
 import { reactive } from 'vue';
 import type { AttrOne, AttrTwo, Id } from '@/api/types';
-import { sayFailure, UPLOAD_FAILURE } from '@/app/failures';
+import { sayFailure } from '@/app/failures';
 import { createLatest } from '@/app/latest';
 import { loggedInOrSay } from '@/app/loginFirst';
 import { defineOverlay } from '@/app/page';
 import { attachmentList, fileSlots } from '@/app/attachmentSlots';
-import { percentOf } from '@/platform/progress';
+import { createSlotUploads } from '@/app/slotUploads';
 import { buildUrl } from '@/app/navigation';
 import { encodeRecord } from '@/utils/query';
 import { listOf } from '@/utils/readers';
@@ -26,8 +26,6 @@ export const createPopupOverlay = defineOverlay((ctx) => {
     num: 1,
     file: fileSlots(),
     goodsExplain: '',
-    /** Upload progress (0–100) of each slot's picture, null while none is under way. */
-    picturePercent: [null, null, null] as (number | null)[],
     /** An add or a purchase is under way; a second tap waits for it. */
     adding: false,
     buying: false,
@@ -38,6 +36,8 @@ export const createPopupOverlay = defineOverlay((ctx) => {
   const sizeRequests = createLatest();
   const typeRequests = createLatest();
   let offFileListener: (() => void) | null = null;
+  // Design files come back from their own page; pictures are uploaded here.
+  const uploads = createSlotUploads(ctx, () => state.file);
 
   async function isshopsize() {
     const ticket = sizeRequests.next();
@@ -83,16 +83,8 @@ export const createPopupOverlay = defineOverlay((ctx) => {
   }
 
   async function wxUpimg(k: number) {
-    if (state.picturePercent[k] !== null || !loggedInOrSay(ctx)) return;
-    const picked = await ctx.pickers.chooseImage();
-    if (!picked) return;
-    state.picturePercent[k] = 0;
-    const address = await ctx.upload(picked, (p) => {
-      state.picturePercent[k] = percentOf(p);
-    });
-    state.picturePercent[k] = null;
-    if (address) state.file[k].fileImgUrl = address;
-    else ctx.ui.toast({ title: UPLOAD_FAILURE, icon: 'none' });
+    if (uploads.busy(k, 'picture') || !loggedInOrSay(ctx)) return;
+    await uploads.pick(k, 'picture');
   }
 
   async function my_appCSetupList() {
@@ -165,11 +157,20 @@ export const createPopupOverlay = defineOverlay((ctx) => {
     onShow() {
       // One listener is enough; a new show replaces the one of the show before.
       offFileListener?.();
-      offFileListener = ctx.bus.on('flieurlindex', ({ upfileurl, fileindex }) => {
-        // Only a real slot number: an empty one must not land in slot 0.
-        const slot = /^\d+$/.test(String(fileindex)) ? state.file[Number(fileindex)] : undefined;
-        if (slot) slot.fileFileUrl = upfileurl;
-      });
+      offFileListener = ctx.bus.on(
+        'flieurlindex',
+        ({ upfileurl, fileindex, upfilename, upfilesize }) => {
+          // Only a real slot number: an empty one must not land in slot 0.
+          const slot = /^\d+$/.test(String(fileindex)) ? state.file[Number(fileindex)] : undefined;
+          if (!slot) return;
+          slot.fileFileUrl = upfileurl;
+          // The upload page names the file it sent; a file without a name shows its address's.
+          delete slot.fileFileName;
+          delete slot.fileFileSize;
+          if (upfilename)
+            Object.assign(slot, { fileFileName: upfilename, fileFileSize: upfilesize });
+        },
+      );
       void my_appCSetupList();
     },
     isshopsize,
@@ -180,6 +181,7 @@ export const createPopupOverlay = defineOverlay((ctx) => {
     addnum,
     wxUpload,
     wxUpimg,
+    uploads,
     my_appCSetupList,
     isaddshopcare,
     isbuy,

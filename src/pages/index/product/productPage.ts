@@ -71,6 +71,8 @@ export function createProductPage(options: ProductRouteOptions) {
       openAnswerSheetM3: 0,
       upfileurl: '',
       fileindex: '',
+      upfilename: '',
+      upfilesize: 0,
       /** The product's details are in: only then is there something to buy. */
       loaded: false,
     });
@@ -211,7 +213,12 @@ export function createProductPage(options: ProductRouteOptions) {
 
     function isupfile() {
       if (state.upfileurl === '') return;
-      const payload = { upfileurl: state.upfileurl, fileindex: state.fileindex };
+      const payload = {
+        upfileurl: state.upfileurl,
+        fileindex: state.fileindex,
+        upfilename: state.upfilename,
+        upfilesize: state.upfilesize,
+      };
       ctx.overlays.show('Popupinp', 'slide-in-bottom', 200, () =>
         ctx.bus.emit('flieurlindex', payload),
       );

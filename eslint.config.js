@@ -112,7 +112,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['vue', 'vant', 'vant/*', '@vant/*'], message: 'No view kit here.' }],
+          // The division list is plain data: tests of the address reading load it.
+          patterns: [
+            {
+              group: ['vue', 'vant', 'vant/*', '@vant/*', '!@vant/area-data'],
+              message: 'No view kit here.',
+            },
+          ],
         },
       ],
     },

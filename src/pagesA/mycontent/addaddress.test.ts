@@ -284,3 +284,89 @@ describe('address editor save', () => {
     expect(heard).toEqual(told);
   });
 });
+
+describe('address editor paste', () => {
+  const pasted = '林舟 13912340000 河北省唐山市路北区文化路8号 舟印科技';
+
+  it('fills every field and the region the picker opens on, and sends nothing until saved', async () => {
+    const page = open({ type: '0' });
+    page.state.pasteText = pasted;
+    await page.recognise();
+    expect(page.state).toMatchObject({
+      addrName: '林舟',
+      addrPhone: '13912340000',
+      addrProvince: '河北省',
+      addrMarket: '唐山市',
+      addrProvinceaddrMarket: '河北省唐山市',
+      addrAddress: '路北区文化路8号',
+      addrCompany: '舟印科技',
+      pasteText: '',
+      pasteNote: '已识别，请核对后保存',
+    });
+    expect(app.platform.backend.requests).toEqual([]);
+
+    await page.chooseRegion();
+    expect(app.platform.pickerCalls).toEqual([
+      { kind: 'region', args: ['选择地区', ['13', '1302', '130203']] },
+    ]);
+
+    await page.addadder();
+    expect(app.platform.backend.sent(paths.addAppCAddress)).toEqual([
+      expect.objectContaining({
+        addrProvince: '河北省',
+        addrMarket: '唐山市',
+        addrAddress: '路北区文化路8号',
+        addrName: '林舟',
+        addrPhone: '13912340000',
+        addrCompany: '舟印科技',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['广西 覃海 13977112345', '未识别：所在地区、详细地址、公司名称', ''],
+    ['北京市朝阳区建国路88号 王芳 010-65001234', '未识别：手机号（座机不能用）、公司名称', ''],
+    [
+      '林舟\n13912340000\n上海市浦东新区张江路100号\n备注：放前台',
+      '未识别：公司名称',
+      '备注:放前台',
+    ],
+    ['你好', '未识别到地址信息，请检查后重试', '你好'],
+    ['   ', '请先粘贴地址', '   '],
+  ])('%j says %j and leaves %j in the box', async (text, note, left) => {
+    const page = open({ type: '0' });
+    page.state.pasteText = text;
+    await page.recognise();
+    expect(page.state.pasteNote).toBe(note);
+    expect(page.state.pasteText).toBe(left);
+    expect(app.platform.backend.requests).toEqual([]);
+  });
+
+  it('keeps what was typed in the fields the text does not hold, and a province alone opens the picker on it', async () => {
+    const page = editing();
+    page.state.pasteText = '广西 覃海 13977112345';
+    await page.recognise();
+    expect(page.state).toMatchObject({
+      addrName: '覃海',
+      addrPhone: '13977112345',
+      addrProvinceaddrMarket: '河北省秦皇岛市',
+      addrAddress: '海港区文化路 8 号',
+      addrCompany: '海港印务有限公司',
+    });
+    await page.chooseRegion();
+    expect(app.platform.pickerCalls).toEqual([{ kind: 'region', args: ['选择地区', ['45']] }]);
+  });
+
+  it('names a municipality once and keeps both of its levels', async () => {
+    const page = open({ type: '0' });
+    page.state.pasteText = '重庆巫山县广东中路5号 黄磊 13600002222';
+    await page.recognise();
+    expect(page.state).toMatchObject({
+      addrProvince: '重庆市',
+      addrMarket: '县',
+      addrProvinceaddrMarket: '重庆市县',
+      addrAddress: '巫山县广东中路5号',
+      regionCodes: ['50', '5002', '500237'],
+    });
+  });
+});

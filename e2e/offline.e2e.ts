@@ -157,4 +157,35 @@ describe('the installable shop', () => {
       rmSync(dist, { recursive: true, force: true });
     }
   });
+
+  it('offers the same prompt when the code of a screen is gone after a deploy', async () => {
+    // The old page asks for a chunk the new build no longer has (no worker keeps it here).
+    const dist = mkdtempSync(join(tmpdir(), 'plumora-deploy-'));
+    cpSync(E2E_DIST, dist, { recursive: true });
+    const built = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+    const chunk = String(built['src/pages/classification/classification.vue'].file);
+    for (const ext of ['', '.br', '.gz']) rmSync(join(dist, chunk + ext), { force: true });
+    const shop = await openShop({ consented: true, distDir: dist });
+    const { page } = shop;
+    try {
+      await openHome(page, shop.url);
+      // The prompt's code comes with the warm step after the first paint.
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => /\/offline-[\w-]+\.js$/.test(e.name)),
+      );
+      await page.getByRole('button', { name: '分类', exact: true }).click();
+      // The screen says its code failed instead of staying blank...
+      const categories = page.locator(top('pages/classification/classification'));
+      await categories.getByRole('button', { name: '重试' }).waitFor();
+      // ...and the prompt offers the new build.
+      const prompt = page.getByRole('status').filter({ hasText: '有新版本，点击刷新' });
+      await prompt.waitFor();
+      await screenshot(page, 'offline-chunk-gone');
+      await Promise.all([page.waitForEvent('load'), prompt.click()]);
+      expect(await prompt.count()).toBe(0);
+    } finally {
+      await shop.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
 });

@@ -113,6 +113,27 @@ describe('the installable shop', () => {
       await home.locator('.hot__card').first().waitFor();
       expect(await home.getByRole('alert').count()).toBe(0);
       await screenshot(page, 'offline-back');
+
+      // What the worker kept: pictures, never an answer of the backend.
+      const kept = () =>
+        page.evaluate(async () => {
+          const out: Record<string, string[]> = {};
+          for (const name of await caches.keys()) {
+            const requests = await (await caches.open(name)).keys();
+            out[name] = requests.map((r) => new URL(r.url).pathname);
+          }
+          return out;
+        });
+      // A picture is stored just after it is shown.
+      await expect
+        .poll(async () => (await kept())['plumora-pictures']?.length ?? 0)
+        .toBeGreaterThan(0);
+      const stored = await kept();
+      const all = Object.values(stored).flat();
+      expect(all.filter((path) => /^\/(admin|app|wx|api|sandbox)\//.test(path))).toEqual([]);
+      expect(all.filter((path) => path.startsWith('/files/'))).toEqual(
+        stored['plumora-pictures']!.filter((path) => path.startsWith('/files/')),
+      );
     } finally {
       await shop.close();
     }

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { BACKEND_PREFIXES, offlineShell } from './scripts/offline.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const backend = process.env.PLUMORA_BACKEND ?? 'http://localhost:8080';
@@ -31,6 +32,7 @@ export default defineConfig({
     replaceKitIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    offlineShell(),
     precompress(),
   ],
   define: {
@@ -49,9 +51,7 @@ export default defineConfig({
   },
   server: {
     // Backend paths go to the sandbox backend (PLUMORA_BACKEND, default localhost:8080).
-    proxy: Object.fromEntries(
-      ['/admin', '/app', '/wx', '/api', '/files', '/sandbox'].map((p) => [p, backend]),
-    ),
+    proxy: Object.fromEntries(BACKEND_PREFIXES.map((p) => [p, backend])),
   },
   test: {
     projects: [

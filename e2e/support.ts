@@ -28,7 +28,7 @@ export interface Shop {
   close(): Promise<void>;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -45,9 +45,18 @@ let browser: Browser | null = null;
 /** The page of `route` on top of the stack (the frames below it stay in the page, hidden). */
 export const top = (route: string) => `.frame[data-route="${route}"]:not(.frame--hidden)`;
 
-export async function openShop(options: { consented?: boolean } = {}): Promise<Shop> {
+export interface ShopOptions {
+  consented?: boolean;
+  /** The shop's service worker runs only in journeys about it; elsewhere it would change requests. */
+  serviceWorkers?: 'allow' | 'block';
+  /** The built client to serve (a journey that deploys a new build passes its own copy). */
+  distDir?: string;
+}
+
+export async function openShop(options: ShopOptions = {}): Promise<Shop> {
   const dataDir = mkdtempSync(join(tmpdir(), 'plumora-e2e-'));
-  const serve = () => buildServer({ dataDir, distDir: E2E_DIST, printCode: () => {} });
+  const distDir = options.distDir ?? E2E_DIST;
+  const serve = () => buildServer({ dataDir, distDir, printCode: () => {} });
   let server: Awaited<ReturnType<typeof buildServer>> | null = await serve();
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   const port = Number(new URL(address).port);
@@ -58,6 +67,7 @@ export async function openShop(options: { consented?: boolean } = {}): Promise<S
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.consented) {
     await context.addInitScript(() => localStorage.setItem('plumora:consent', '1.2.7'));

@@ -31,6 +31,9 @@ function warm(): void {
   void loadToastKit();
   void loadPullRefresh();
   void preloadScreen('pages/index/shopdetailsapp').catch(() => {});
+  // The worker belongs to a built client; the dev server (hot reload) has none.
+  if (!import.meta.hot)
+    void import('./app/shell/offline').then((m) => m.startOffline()).catch(() => {});
 }
 
 let warming = false;

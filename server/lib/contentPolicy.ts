@@ -44,9 +44,20 @@ export function pagePolicy(html: string, { origins, frameAncestors }: PagePolicy
     "font-src 'self' data:",
     `connect-src ${own()}`,
     "frame-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
     `frame-ancestors ${frameAncestors}`,
   ].join('; ');
+}
+
+/**
+ * For the service worker's scripts (the worker runs under its own script's policy): it loads
+ * its runtime from this origin and fetches what the pages may fetch, pictures included.
+ */
+export function workerPolicy(origins: readonly string[]): string {
+  const own = ["'self'", ...origins].join(' ');
+  return ["default-src 'none'", "script-src 'self'", `connect-src ${own}`].join('; ');
 }

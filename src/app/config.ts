@@ -3,6 +3,14 @@
 
 export const TRADER_ID = 101;
 
+/** The name and description the installed app shows (the web app manifest). */
+export const appIdentity = {
+  name: 'Plumora',
+  shortName: 'Plumora',
+  description:
+    'Plumora致力于为消费者提供一个价格公开、透明的个性化定制商城，包括但不限于折页、包装袋、台历等产品定制，我们会努力实现让客户花最少的精力获得最优质的产品和最好的服务。',
+} as const;
+
 /** Request and upload time-outs in ms. */
 export const timeouts = {
   request: 60000,

@@ -3,9 +3,11 @@
 // loaded chunk but the home, which is in the entry so that it paints without a second
 // round of chunks. There is no fallback: the route table's test holds every route and overlay
 // source to a file, and opening one without it throws.
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, h, type Component } from 'vue';
 import { loadMoreEndpoints } from '@/api/endpoints';
+import LoadError from './components/LoadError.vue';
 import { routeOptions, type RouteName } from './config';
+import { NETWORK_FAILURE } from './failures';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -27,6 +29,11 @@ const modules: Record<string, Loader | undefined> = {
 
 const cache = new Map<string, Component>();
 
+// A screen whose code could not be fetched (offline without the worker, or a chunk gone after
+// a deploy) says so instead of staying blank; "重试" loads the page again.
+const CodeMissing: Component = () =>
+  h(LoadError, { text: NETWORK_FAILURE, onRetry: () => window.location.reload() });
+
 /** Whether `src/<path>.vue` exists, for a route or an overlay source. */
 export function hasView(path: string): boolean {
   return `../${path}.vue` in modules;
@@ -41,7 +48,10 @@ function viewAt(path: string): Component {
     // A lazy screen's endpoints come with its code, not after it.
     view = ready
       ? ready.default
-      : defineAsyncComponent(() => Promise.all([loader(), loadMoreEndpoints()]).then(([m]) => m));
+      : defineAsyncComponent({
+          loader: () => Promise.all([loader(), loadMoreEndpoints()]).then(([m]) => m),
+          errorComponent: CodeMissing,
+        });
     cache.set(path, view);
   }
   return view;

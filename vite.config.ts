@@ -25,11 +25,33 @@ function replaceKitIconFont(): Plugin {
   };
 }
 
+// The home's background picture is its largest paint, and only the shop settings' answer
+// names it: the picture the sandbox shop names (or VITE_PIC_HOME_BG, empty for none) is
+// fetched with the page, so it is at hand when that answer arrives. The answer still
+// decides what is shown.
+const HOME_BACKGROUND = process.env.VITE_PIC_HOME_BG ?? '/files/seed/home-background.svg';
+function preloadHomeBackground(): Plugin {
+  return {
+    name: 'plumora:home-background',
+    transformIndexHtml: () =>
+      HOME_BACKGROUND
+        ? [
+            {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'image', href: HOME_BACKGROUND, fetchpriority: 'high' },
+              injectTo: 'head',
+            },
+          ]
+        : [],
+  };
+}
+
 // Vant components are imported one by one with their own CSS, never the whole kit.
 export default defineConfig({
   base: './',
   plugins: [
     replaceKitIconFont(),
+    preloadHomeBackground(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     offlineShell(),

@@ -13,7 +13,7 @@ import { createWebHistory, currentUrl } from './platform/web/history';
 import { createWebPlatform } from './platform/web';
 import { loadToastKit } from './platform/web/ui';
 import { loadPullRefresh } from './app/shell/pullRefresh';
-import { preloadScreen } from './app/views';
+import { loadFarViews, preloadScreen } from './app/views';
 
 // Code the next taps most likely need, fetched once the first screen has painted its
 // largest picture (no new one for a moment) and the page is idle, so it never competes
@@ -34,6 +34,7 @@ function warm(): void {
   // The worker belongs to a built client; the dev server (hot reload) has none.
   if (!import.meta.hot)
     void import('./app/shell/offline').then((m) => m.startOffline()).catch(() => {});
+  void loadFarViews().catch(() => {});
 }
 
 let warming = false;

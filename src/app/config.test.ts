@@ -11,14 +11,14 @@ describe('route table', () => {
     expect(ENTRY_ROUTE).toBe('pages/index/index');
   });
 
-  it.each(routes)('%s has a screen', (route) => {
-    expect(hasView(route)).toBe(true);
+  it.each(routes)('%s has a screen', async (route) => {
+    expect(await hasView(route)).toBe(true);
   });
 
   it.each(routeTable.flatMap((r) => routeOptions(r.route).overlays.map((o) => o.source)))(
     'overlay %s has a view',
-    (source) => {
-      expect(hasView(source)).toBe(true);
+    async (source) => {
+      expect(await hasView(source)).toBe(true);
     },
   );
 

@@ -1,31 +1,50 @@
 // Route -> screen, found by file name: the screen of route `pages/a/b` is `src/pages/a/b.vue`,
 // and an overlay view is found the same way by its source. Every screen is its own lazily
 // loaded chunk but the home, which is in the entry so that it paints without a second
-// round of chunks. There is no fallback: the route table's test holds every route and overlay
-// source to a file, and opening one without it throws.
+// round of chunks. The screens a first tap most likely opens (the tabs, the product page
+// with its overlay views, the search) are looked up here; the lookup of all the others,
+// with the names of their chunks, is a chunk of its own (`farViews.ts`) that loads with
+// the first of them or once the first screen has painted. There is no fallback: the route
+// table's test holds every route and overlay source to a file, and opening one without it
+// throws.
 import { defineAsyncComponent, h, type Component } from 'vue';
 import { loadMoreEndpoints } from '@/api/endpoints';
 import LoadError from './components/LoadError.vue';
 import { routeOptions, type RouteName } from './config';
 import { NETWORK_FAILURE } from './failures';
-
-type Loader = () => Promise<{ default: Component }>;
+import type { Loader } from './farViews';
 
 const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue', {
   eager: true,
 });
-const modules: Record<string, Loader | undefined> = {
-  ...import.meta.glob<{ default: Component }>([
-    '../pages/**/*.vue',
-    '!../pages/index/index.vue',
-    '!../pages/index/home/*.vue',
-    '!../pages/index/parts/*.vue',
-  ]),
-  ...import.meta.glob<{ default: Component }>('../pagesA/**/*.vue'),
-  ...Object.fromEntries(
-    Object.entries(eager).map(([file, module]) => [file, () => Promise.resolve(module)]),
-  ),
-};
+const near: Record<string, Loader | undefined> = import.meta.glob<{ default: Component }>([
+  '../pages/index/shopdetailsapp.vue',
+  '../pages/index/overlay/*.vue',
+  '../pages/index/search.vue',
+  '../pages/classification/classification.vue',
+  '../pages/find/find.vue',
+  '../pages/shop/shop.vue',
+  '../pages/my/my.vue',
+]);
+
+let farLookup: Promise<typeof import('./farViews')> | undefined;
+/** The lookup of every other screen, loaded once. */
+export function loadFarViews(): Promise<typeof import('./farViews')> {
+  farLookup ??= import('./farViews');
+  return farLookup;
+}
+
+async function loaderOf(file: string): Promise<Loader | undefined> {
+  const ready = eager[file];
+  if (ready) return () => Promise.resolve(ready);
+  return near[file] ?? (await loadFarViews()).farViews[file];
+}
+
+async function load(path: string): Promise<{ default: Component }> {
+  const loader = await loaderOf(`../${path}.vue`);
+  if (!loader) throw new Error(`no view at src/${path}.vue`);
+  return loader();
+}
 
 const cache = new Map<string, Component>();
 
@@ -35,13 +54,11 @@ const CodeMissing: Component = () =>
   h(LoadError, { text: NETWORK_FAILURE, onRetry: () => window.location.reload() });
 
 /** Whether `src/<path>.vue` exists, for a route or an overlay source. */
-export function hasView(path: string): boolean {
-  return `../${path}.vue` in modules;
+export async function hasView(path: string): Promise<boolean> {
+  return (await loaderOf(`../${path}.vue`)) !== undefined;
 }
 
 function viewAt(path: string): Component {
-  const loader = modules[`../${path}.vue`];
-  if (!loader) throw new Error(`no view at src/${path}.vue`);
   let view = cache.get(path);
   if (!view) {
     const ready = eager[`../${path}.vue`];
@@ -49,7 +66,7 @@ function viewAt(path: string): Component {
     view = ready
       ? ready.default
       : defineAsyncComponent({
-          loader: () => Promise.all([loader(), loadMoreEndpoints()]).then(([m]) => m),
+          loader: () => Promise.all([load(path), loadMoreEndpoints()]).then(([m]) => m),
           errorComponent: CodeMissing,
         });
     cache.set(path, view);
@@ -69,8 +86,5 @@ export function overlayViewFor(source: string): Component {
 /** Loads the code of a route's screen and its overlay views ahead, before it is opened. */
 export function preloadScreen(route: RouteName): Promise<unknown> {
   const sources = [route, ...routeOptions(route).overlays.map((o) => o.source)];
-  return Promise.all([
-    loadMoreEndpoints(),
-    ...sources.map((path) => modules[`../${path}.vue`]?.()),
-  ]);
+  return Promise.all([loadMoreEndpoints(), ...sources.map((path) => load(path))]);
 }

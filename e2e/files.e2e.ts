@@ -18,7 +18,7 @@ const DESIGN = {
 };
 
 describe('design files', () => {
-  it('refuses a kind the shop does not print, retries a failed upload from its slot, and names the file on the cart card and the confirmation', async () => {
+  it('refuses a kind the shop does not print, retries a failed upload from its slot, names the file on the cart card and the confirmation, and replaces it from the cart', async () => {
     const shop = await openShop({ consented: true });
     const { page } = shop;
     try {
@@ -88,6 +88,24 @@ describe('design files', () => {
       const confirm = page.locator(top('pagesA/order/orderdetermine'));
       await confirm.getByRole('link', { name: /宣传单-终稿\.pdf/ }).waitFor();
       await screenshot(page, 'files-confirmation');
+
+      // Back in the cart, the entry's file is replaced in its sheet and "确定" keeps it.
+      await page.goBack();
+      await confirm.waitFor({ state: 'detached' });
+      await first.locator('.card__pic').click();
+      const sheet = cart.locator('.sheet__inner');
+      await sheet.locator('.sheet__chips .sheet__chip').first().waitFor();
+      chooser = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: '更换文件1' }).click();
+      await (await chooser).setFiles({ ...DESIGN, name: '宣传单-改稿.pdf' });
+      const replaced = sheet.locator('.sheet__slot').first().locator('.sheet__slot-caption');
+      await expect.poll(() => replaced.innerText()).toBe('宣传单-改稿.pdf 2.9 KB');
+      await screenshot(page, 'files-rechoose');
+      await sheet.locator('.sheet__ok').click();
+      await page.getByText('修改成功').waitFor();
+      await first.getByRole('link', { name: /宣传单-改稿\.pdf/ }).waitFor();
+      expect(await first.getByRole('link', { name: /宣传单-终稿\.pdf/ }).count()).toBe(0);
+      await screenshot(page, 'files-cart-replaced');
     } finally {
       await shop.close();
     }

@@ -6,6 +6,8 @@ import * as s from '../lib/schema';
 import { addEntry, listEntries, rechoose, removeEntries, setEntryNum } from '../services/cart';
 
 const MAX_NUM = 9999;
+/** The attachment list's JSON text: three slots of two addresses fit with room to spare. */
+const FILE_LIST = s.text(4000);
 
 export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, sessions, now, files } = ctx;
@@ -18,7 +20,7 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
       cartNum: s.int(1, MAX_NUM),
       traderGoodsId: s.id,
       goodsAttrId: s.id,
-      fileUrl: s.text(4000),
+      fileUrl: FILE_LIST,
     }),
     (b, req) => {
       const userId = sessions.require(req, b.catrUserId);
@@ -54,10 +56,21 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
   op(
     app,
     '/admin/appCCart/upAppCCart',
-    s.body({ catrUserId: s.userId, traderGoodsId: s.id, cartId: s.id, goodsAttrId: s.id }),
+    s.body({
+      catrUserId: s.userId,
+      traderGoodsId: s.id,
+      cartId: s.id,
+      goodsAttrId: s.id,
+      fileUrl: s.optional(FILE_LIST),
+    }),
     (b, req) => {
       const userId = sessions.require(req, b.catrUserId);
-      rechoose(db, userId, Number(b.cartId), Number(b.traderGoodsId), Number(b.goodsAttrId));
+      rechoose(db, files, userId, {
+        cartId: Number(b.cartId),
+        traderGoodsId: Number(b.traderGoodsId),
+        attrId: Number(b.goodsAttrId),
+        fileUrl: b.fileUrl,
+      });
       return ok(null, '修改成功');
     },
   );

@@ -18,8 +18,16 @@ function fits(stored: StoredUpload, place: 'design' | 'picture'): boolean {
   return kind !== undefined && (place === 'design' ? kind.design : kind.picture);
 }
 
-/** Parses the attachment list text and keeps only files this server stored. */
-export function parseFileList(files: FileStore, text: string): T.FileSlot[] {
+/**
+ * Parses the attachment list text. Every address is a file this server stored, of a kind its
+ * place takes, and uploaded by the shopper, unless the entry already held it (`kept`).
+ */
+export function parseFileList(
+  files: FileStore,
+  text: string,
+  userId: number,
+  kept: ReadonlySet<string> = new Set(),
+): T.FileSlot[] {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -39,7 +47,9 @@ export function parseFileList(files: FileStore, text: string): T.FileSlot[] {
     ] as const) {
       if (address === '') continue;
       const stored = files.ownUpload(address);
-      if (!stored) return refuse(400, '附件不存在，请重新上传');
+      // Another shopper's upload is answered like a missing one: nothing tells it exists.
+      if (!stored || (stored.userId !== userId && !kept.has(address)))
+        return refuse(400, '附件不存在，请重新上传');
       if (!fits(stored, place)) return refuse(400, acceptedText(place));
     }
     return { fileFileUrl, fileImgUrl };
@@ -78,7 +88,7 @@ export function addEntry(
   if (v.onSale !== 1) return refuse(409, '该商品已下架');
   // The same check as "立即购买": a variant out of stock is not put into the cart at all.
   if (v.stock <= 0) return refuse(409, '库存不足');
-  const slots = parseFileList(files, e.fileUrl);
+  const slots = parseFileList(files, e.fileUrl, userId);
   db.prepare(
     'DELETE FROM carts WHERE user_id = ? AND removed_at IS NOT NULL AND removed_at < ?',
   ).run(userId, now - REMOVED_ORDERABLE);
@@ -150,24 +160,36 @@ export function setEntryNum(db: Db, userId: number, cartId: number, num: number)
   db.prepare('UPDATE carts SET num = ? WHERE id = ?').run(num, entry.id);
 }
 
-/** Re-choosing options stays within the same product; the files stay with the entry. */
+/** The addresses an entry's stored slots hold. */
+function addressesOf(slotsText: string): Set<string> {
+  const slots = JSON.parse(slotsText) as T.FileSlot[];
+  return new Set(slots.flatMap((s) => [s.fileFileUrl, s.fileImgUrl]).filter(Boolean));
+}
+
+/**
+ * Re-choosing options stays within the same product. With `fileUrl` the entry's files are
+ * replaced in the same step; without it they stay as they are.
+ */
 export function rechoose(
   db: Db,
+  files: FileStore,
   userId: number,
-  cartId: number,
-  traderGoodsId: number,
-  attrId: number,
+  e: { cartId: number; traderGoodsId: number; attrId: number; fileUrl?: string },
 ): void {
-  const entry = ownEntry(db, userId, cartId);
-  const v = variant(db, traderGoodsId, attrId);
-  if (!v) return notFound('商品规格');
-  const current = db
-    .prepare('SELECT goods_id FROM trader_goods WHERE id = ?')
-    .get(entry.trader_goods_id) as { goods_id: number };
-  if (current.goods_id !== v.goodsId) return refuse(400, '只能修改同一商品的规格');
-  db.prepare('UPDATE carts SET trader_goods_id = ?, attr_id = ? WHERE id = ?').run(
-    v.tg,
-    v.attrId,
-    entry.id,
-  );
+  db.transaction(() => {
+    const entry = ownEntry(db, userId, e.cartId);
+    const v = variant(db, e.traderGoodsId, e.attrId);
+    if (!v) return notFound('商品规格');
+    const current = db
+      .prepare('SELECT goods_id FROM trader_goods WHERE id = ?')
+      .get(entry.trader_goods_id) as { goods_id: number };
+    if (current.goods_id !== v.goodsId) return refuse(400, '只能修改同一商品的规格');
+    const slots =
+      e.fileUrl === undefined
+        ? null
+        : JSON.stringify(parseFileList(files, e.fileUrl, userId, addressesOf(entry.files)));
+    db.prepare(
+      'UPDATE carts SET trader_goods_id = ?, attr_id = ?, files = COALESCE(?, files) WHERE id = ?',
+    ).run(v.tg, v.attrId, slots, entry.id);
+  })();
 }

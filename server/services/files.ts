@@ -51,6 +51,8 @@ export interface StoredUpload {
   size: number;
   /** The name the file had on the shopper's device; "" for files stored before it was kept. */
   originalName: string;
+  /** The shopper who uploaded it; null for files stored before uploads had an owner. */
+  userId: number | null;
 }
 
 export interface FileStore {
@@ -74,7 +76,7 @@ export function createFileStore(
   mkdirSync(join(dir, 'u'), { recursive: true });
   mkdirSync(join(dir, 'seed'), { recursive: true });
   const findUpload = db.prepare(
-    "SELECT name, kind, size, COALESCE(original_name, '') AS originalName FROM uploads WHERE name = ?",
+    "SELECT name, kind, size, COALESCE(original_name, '') AS originalName, user_id AS userId FROM uploads WHERE name = ?",
   );
   const usage = db.prepare(
     `SELECT COALESCE(SUM(size), 0) AS total, COALESCE(SUM(CASE WHEN created_at > ? THEN size END), 0) AS hour

@@ -220,6 +220,12 @@ const cases: Case[] = [
     { catrUserId: U, traderGoodsId: 5, cartId: 1, goodsAttrId: 6 },
   ],
   [
+    'upAppCCart with files',
+    (a) => a.upAppCCart({ traderGoodsId: 5, cartId: 1, goodsAttrId: 6, fileUrl: '[]' }),
+    '/admin/appCCart/upAppCCart',
+    { catrUserId: U, traderGoodsId: 5, cartId: 1, goodsAttrId: 6, fileUrl: '[]' },
+  ],
+  [
     'orderpay',
     (a) => a.orderpay({ cartIds: [1], orderAddress: 3, couponId: '' }),
     '/admin/appCUserorder/appUserPlaceOrder',

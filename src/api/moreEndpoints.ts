@@ -86,12 +86,14 @@ export function createMoreApi(kit: EndpointKit) {
     }) => send<unknown>('addAppCComments', { ...b, userId: userid() }),
     delshop: (ids: T.Id[]) => send<unknown>('delshop', { ids }),
     shopnum: (cartId: T.Id, cartNum: number) => send<unknown>('shopnum', { cartId, cartNum }),
-    upAppCCart: (b: { traderGoodsId: T.Id; cartId: T.Id; goodsAttrId: T.Id }) =>
+    /** With `fileUrl` (the attachment list, as for the add) the entry's files are replaced too. */
+    upAppCCart: (b: { traderGoodsId: T.Id; cartId: T.Id; goodsAttrId: T.Id; fileUrl?: string }) =>
       send<unknown>('upAppCCart', {
         catrUserId: userid(),
         traderGoodsId: b.traderGoodsId,
         cartId: b.cartId,
         goodsAttrId: b.goodsAttrId,
+        ...(b.fileUrl === undefined ? {} : { fileUrl: b.fileUrl }),
       }),
     orderpay: (b: { cartIds: T.Id[]; orderAddress: T.Id; couponId: T.Id | '' }) =>
       send<T.PlacedOrder>('orderpay', {

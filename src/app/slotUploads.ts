@@ -159,5 +159,12 @@ export function createSlotUploads(
 
   const busy = (k: number, place: SlotKind) => state.uploads[k]?.[place]?.status === 'uploading';
 
-  return { state, pick, retry, cancel, remove, reset, busy };
+  /** Whether some place is still uploading, or holds a failed upload waiting for retry or removal. */
+  function unsettled(): 'uploading' | 'failed' | null {
+    const places = state.uploads.flatMap((u) => [u.design.status, u.picture.status]);
+    if (places.includes('uploading')) return 'uploading';
+    return places.includes('failed') ? 'failed' : null;
+  }
+
+  return { state, pick, retry, cancel, remove, reset, busy, unsettled };
 }

@@ -505,7 +505,7 @@ describe('cart: option popup', () => {
     app.platform.backend.answer(paths.shoplist, ok([cartItem(2), cartItem(1)]));
     await cart.isupAppCCart();
     expect(app.platform.backend.sent(paths.upAppCCart)).toEqual([
-      { catrUserId: 7, traderGoodsId: 802, cartId: 2, goodsAttrId: 42 },
+      { catrUserId: 7, traderGoodsId: 802, cartId: 2, goodsAttrId: 42, fileUrl: '[]' },
     ]);
     expect(cart.state.show).toBe(false);
     expect(app.platform.toasts).toEqual([{ title: '修改成功', icon: 'none' }]);
@@ -608,6 +608,65 @@ describe('cart: popup uploads', () => {
     await cart.wxUpload(0);
     expect(cart.state.file[0].fileFileUrl).toBe('old.pdf');
   });
+
+  it('"确定" sends the slots as edited, used slots only and without the display names', async () => {
+    const cart = await openPopup();
+    app.platform.picks.file.push(pickedFile('new.pdf', '%PDF-'));
+    app.platform.uploadAnswers.push({ status: 200, text: 'https://up.test/new.pdf' });
+    await cart.wxUpload(0);
+    cart.uploads.remove(0, 'picture');
+    app.platform.picks.image.push(pickedFile('b.png'));
+    app.platform.uploadAnswers.push({ status: 200, text: 'https://up.test/b.png' });
+    await cart.wxUpimg(2);
+    app.platform.backend.answer(paths.upAppCCart, ok(null));
+    app.platform.backend.answer(
+      paths.shoplist,
+      ok([cartItem(1, 1, 1, [{ fileFileUrl: 'https://up.test/new.pdf', fileImgUrl: '' }])]),
+    );
+    await cart.isupAppCCart();
+    const [sent] = app.platform.backend.sent(paths.upAppCCart) as { fileUrl: string }[];
+    expect(JSON.parse(sent.fileUrl)).toEqual([
+      { fileFileUrl: 'https://up.test/new.pdf', fileImgUrl: '' },
+      { fileFileUrl: '', fileImgUrl: 'https://up.test/b.png' },
+    ]);
+    await flush();
+    expect(cart.state.list[0].appCFileList).toEqual([
+      { fileFileUrl: 'https://up.test/new.pdf', fileImgUrl: '' },
+    ]);
+  });
+
+  it.each([
+    ['still uploading', undefined, '附件上传中，请稍候', 'uploading'],
+    ['that failed', { fail: 'offline' }, '有附件上传失败，请重试或移除', 'failed'],
+  ] as const)(
+    '"确定" with a file %s sends nothing, says so and leaves the slot as it is',
+    async (_, answer, text, status) => {
+      const cart = await openPopup();
+      const held = holdUpload();
+      app.platform.picks.file.push(pickedFile('new.pdf', '%PDF-'));
+      app.platform.uploadAnswers.push(answer ?? held);
+      const upload = cart.wxUpload(1);
+      await flush();
+      app.platform.toasts.length = 0;
+      await cart.isupAppCCart();
+      expect(app.platform.backend.sent(paths.upAppCCart)).toEqual([]);
+      expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
+      expect(cart.state.show).toBe(true);
+      expect(cart.uploads.state.uploads[1].design.status).toBe(status);
+
+      // Once the slot is settled (the upload lands, or the failed one is taken out), it saves.
+      if (answer) cart.uploads.remove(1, 'design');
+      else held.answer({ status: 200, text: 'https://up.test/new.pdf' });
+      await upload;
+      app.platform.backend.answer(paths.upAppCCart, ok(null));
+      await cart.isupAppCCart();
+      const [sent] = app.platform.backend.sent(paths.upAppCCart) as { fileUrl: string }[];
+      expect(JSON.parse(sent.fileUrl)).toEqual([
+        { fileFileUrl: 'old.pdf', fileImgUrl: 'old.png' },
+        ...(answer ? [] : [{ fileFileUrl: 'https://up.test/new.pdf', fileImgUrl: '' }]),
+      ]);
+    },
+  );
 
   it('an upload finishing after the popup was closed does not land in the next opening', async () => {
     const cart = await openPopup();

@@ -7,7 +7,7 @@ import { sayFailure } from '@/app/failures';
 import { createLatest, type Ticket } from '@/app/latest';
 import { createLoadState } from '@/app/loadState';
 import { definePage } from '@/app/page';
-import { fileSlots } from '@/app/attachmentSlots';
+import { attachmentList, fileSlots } from '@/app/attachmentSlots';
 import { createSlotUploads } from '@/app/slotUploads';
 import { buildUrl } from '@/app/navigation';
 import { encodeRecord } from '@/utils/query';
@@ -271,11 +271,17 @@ export const createShopPage = definePage((ctx) => {
     const entry = state.shoppopup;
     const chosen = state.shoptype[state.typeindex];
     if (!state.show || !entry || !chosen || state.optionsLoading || state.saving) return;
+    // The slots are saved with the options: a file still on its way, or one that failed and
+    // still shows in its slot, must not be dropped without a word.
+    const unsettled = uploads.unsettled();
+    if (unsettled === 'uploading') return toast('附件上传中，请稍候');
+    if (unsettled === 'failed') return toast('有附件上传失败，请重试或移除');
     state.saving = true;
     const reply = await ctx.api.upAppCCart({
       traderGoodsId: chosen.tarderGoodsId,
       cartId: entry.cartId,
       goodsAttrId: chosen.goodsAttrId,
+      fileUrl: attachmentList(state.file),
     });
     state.saving = false;
     if (sayFailure(ctx.ui, reply)) return;

@@ -24,6 +24,11 @@ export interface SlotUploadState {
   picture: PlaceUpload;
 }
 
+const UNSETTLED_TEXT = {
+  uploading: '附件上传中，请稍候',
+  failed: '有附件上传失败，请重试或移除',
+} as const;
+
 const idle = (): PlaceUpload => ({ status: 'idle', percent: 0, name: '', size: 0 });
 
 /** The file a place holds: the slot's fields for it. */
@@ -166,5 +171,13 @@ export function createSlotUploads(
     return places.includes('failed') ? 'failed' : null;
   }
 
-  return { state, pick, retry, cancel, remove, reset, busy, unsettled };
+  /** Says why the slots can't be sent yet: a file still on its way, or one that failed and
+   * still shows in its slot, must not be dropped without a word. True when it said so. */
+  function sayUnsettled(): boolean {
+    const why = unsettled();
+    if (why) ctx.ui.toast({ title: UNSETTLED_TEXT[why], icon: 'none' });
+    return why !== null;
+  }
+
+  return { state, pick, retry, cancel, remove, reset, busy, unsettled, sayUnsettled };
 }

@@ -271,11 +271,8 @@ export const createShopPage = definePage((ctx) => {
     const entry = state.shoppopup;
     const chosen = state.shoptype[state.typeindex];
     if (!state.show || !entry || !chosen || state.optionsLoading || state.saving) return;
-    // The slots are saved with the options: a file still on its way, or one that failed and
-    // still shows in its slot, must not be dropped without a word.
-    const unsettled = uploads.unsettled();
-    if (unsettled === 'uploading') return toast('附件上传中，请稍候');
-    if (unsettled === 'failed') return toast('有附件上传失败，请重试或移除');
+    // The slots are saved with the options.
+    if (uploads.sayUnsettled()) return;
     state.saving = true;
     const reply = await ctx.api.upAppCCart({
       traderGoodsId: chosen.tarderGoodsId,

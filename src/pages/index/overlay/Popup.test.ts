@@ -6,7 +6,7 @@ import { cartEntry, ok, option, variant } from '../product/testing';
 import { paths } from '@/api/endpoints';
 import type { AttrTwo } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
-import { flush, pickedFile } from '@/platform/testing';
+import { flush, holdUpload, pickedFile } from '@/platform/testing';
 import { parseUrl } from '@/platform/url';
 import { decodeRecord } from '@/utils/query';
 
@@ -249,6 +249,30 @@ describe('purchase popup: add to cart', () => {
     expect(app.platform.backend.sent(paths.addshopcare)).toHaveLength(1);
     expect(app.platform.toasts).toEqual([{ title: said, icon: 'none' }]);
   });
+
+  it.each([
+    ['still uploading', undefined, '附件上传中，请稍候'],
+    ['failed', { fail: 'offline' }, '有附件上传失败，请重试或移除'],
+  ] as const)(
+    'while a slot is %s, neither button sends the entry, and says why',
+    async (_, answer, said) => {
+      shop();
+      const popup = await popupWithProduct();
+      const held = holdUpload();
+      app.platform.picks.image.push(pickedFile('a.png'));
+      app.platform.uploadAnswers.push(answer ?? held);
+      const upload = popup.wxUpimg(1);
+      await flush();
+      app.platform.toasts.length = 0;
+      await popup.isaddshopcare();
+      await popup.isbuy();
+      expect(app.platform.backend.sent(paths.addshopcare)).toEqual([]);
+      expect(app.platform.toasts.map((t) => t.title)).toEqual([said, said]);
+      expect(app.overlayCalls).toEqual([]);
+      held.answer({ status: 200, text: 'https://files.test/a.png' });
+      await upload;
+    },
+  );
 
   it('a second tap while the add is on its way adds nothing more', async () => {
     shop();

@@ -104,13 +104,14 @@ export const createPopupOverlay = defineOverlay((ctx) => {
     };
   }
 
-  /** Both purchase buttons check the stock first, then the login. */
+  /** Both purchase buttons check the stock first, then the login, then that no slot is
+   * still uploading or failed (the entry is sent with its slots). */
   function mayBuy(v: AttrTwo | undefined): boolean {
     if (v && outOfStock(v)) {
       ctx.ui.toast({ title: '库存不足', icon: 'none' });
       return false;
     }
-    return loggedInOrSay(ctx);
+    return loggedInOrSay(ctx) && !uploads.sayUnsettled();
   }
 
   async function isaddshopcare() {

@@ -2,15 +2,31 @@
 // home, the tap for a product or the cart tab) instead of after its code has loaded. Each list repeats the
 // requests of its controller's load exactly; its test holds the two together.
 import type { Api } from '@/api/endpoints';
+import { splitPictures } from '@/utils/pictures';
+import { isRecord, textOf } from '@/utils/readers';
 import type { RouteName } from './config';
 import type { Store } from './store';
 
 type EarlyLoad = (api: Api, query: Record<string, string>, store: Store) => void;
 
+/**
+ * Starts downloading a picture the screen will show shortly, so that it is in the cache
+ * when its view asks for it (the gallery gets its pictures a while after the details).
+ */
+export function warmPicture(src: string): void {
+  if (src === '' || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = src;
+}
+
 function productLoads(api: Api, query: Record<string, string>, store: Store): void {
   const shopid = query.shopid ?? '';
   if (shopid === '') return;
-  void api.shopdetails(shopid, store.hasUser() ? store.get('userid') : '');
+  void api.shopdetails(shopid, store.hasUser() ? store.get('userid') : '').then((reply) => {
+    const product = reply.ok ? reply.data.data : null;
+    if (isRecord(product)) warmPicture(splitPictures(textOf(product.goods_info_img))[0] ?? '');
+  });
   void api.shopcomment(query.goodid ?? '');
 }
 

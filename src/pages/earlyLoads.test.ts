@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startEarlyLoads } from '@/app/earlyLoads';
 import { createTestApp, testUser } from '@/app/testing';
 import { paths } from '@/api/endpoints';
 import { ok } from '@/api/fixtures';
 import type { RouteName } from '@/app/config';
-import { flush } from '@/platform/testing';
+import { failingAnswers, flush } from '@/platform/testing';
 import { createIndexPage } from './index/index';
 import { createShopdetailsappPage } from './index/shopdetailsapp';
 import { createShopPage } from './shop/shop';
@@ -86,4 +86,46 @@ describe('early loads', () => {
     expect(app.platform.backend.sent(paths.shopdetails)).toHaveLength(2);
     app.dispose();
   });
+});
+
+describe('the product tap', () => {
+  afterEach(() => void vi.unstubAllGlobals());
+
+  /** The pictures whose download was started, in order. */
+  function warmed() {
+    const sources: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(value: string) {
+          sources.push(value);
+        }
+      },
+    );
+    return sources;
+  }
+
+  it.each([
+    [
+      'pictures',
+      ok({ goods_info_img: '/files/a.png,/files/b.png', goods_content: '' }),
+      ['/files/a.png'],
+    ],
+    ['no pictures', ok({ goods_info_img: '', goods_content: '' }), []],
+    ['no product', ok(null), []],
+    ['no answer', failingAnswers.noAnswer, []],
+  ])(
+    'starts the first gallery picture as the details arrive: %s',
+    async (_name, answer, expected) => {
+      const sources = warmed();
+      const app = createTestApp();
+      app.platform.backend.answer(paths.shopdetails, answer).answer(paths.shopcomment, ok(null));
+      startEarlyLoads(app.services, 'pages/index/shopdetailsapp', { shopid: '51', goodid: '7' });
+      expect(sources).toEqual([]);
+      await flush();
+      expect(sources).toEqual(expected);
+      app.dispose();
+    },
+  );
 });

@@ -131,7 +131,6 @@ export function createPageContext(
     wechat: platform.wechat,
     system: platform.system,
     clipboard: platform.clipboard,
-    files: platform.files,
     api: services.api,
     store: services.store,
     settings: services.settings,

@@ -56,8 +56,3 @@ export interface PageHost {
   stopPullDownRefresh(): void;
   showTabBar(): void;
 }
-
-/** The file-picking component: lets the shopper pick any file and uploads it itself. */
-export interface FilePicker {
-  pickAndUpload(url: string, field?: string): Promise<{ id: string } | null>;
-}

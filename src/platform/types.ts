@@ -1,5 +1,3 @@
-import type { FilePicker } from './pageTypes';
-
 // The runtime the app runs on. Everything a screen needs from the outside world comes
 // through one of these small interfaces, so a screen can run in a browser (web/) or
 // in memory under test (testing/) without change.
@@ -161,5 +159,4 @@ export interface Platform {
   system: System;
   clipboard: Clipboard;
   timers: Timers;
-  files: FilePicker;
 }

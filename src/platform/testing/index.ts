@@ -2,7 +2,7 @@
 // request, and recorders for everything a screen does to the outside world. Timers use
 // the global ones, so vitest's fake timers drive them. `Body` is the shape of a scripted
 // answer; the app's harness sets it to the api's envelope.
-import type { FilePicker, OverlayAnimation } from '../pageTypes';
+import type { OverlayAnimation } from '../pageTypes';
 import { readableToasts, TOAST_DURATION } from '../readableToasts';
 import type {
   HttpAnswer,
@@ -155,9 +155,6 @@ export interface TestPlatform<Body extends object = object> extends Platform {
   dateChoices: (string | null)[];
   regionChoices: ({ codes: string[]; names: string[] } | null)[];
   pickerCalls: { kind: string; args: unknown[] }[];
-  /** The file-picking component's coming results. */
-  fileUploads: ({ id: string } | null)[];
-  fileUploadCalls: { url: string; field?: string }[];
   wechatLogin: (string | null)[];
   wechatProfile: (WeChatProfile | null)[];
   /** The coming phone-number consents' `errMsg`; none left means refused. */
@@ -233,8 +230,6 @@ export function createTestPlatform<Body extends object = object>(): TestPlatform
     dateChoices: [],
     regionChoices: [],
     pickerCalls: [],
-    fileUploads: [],
-    fileUploadCalls: [],
     wechatLogin: [],
     wechatProfile: [],
     wechatPhone: [],
@@ -365,12 +360,6 @@ export function createTestPlatform<Body extends object = object>(): TestPlatform
       clearInterval: (id) => clearInterval(id),
       now: () => Date.now(),
     },
-    files: {
-      async pickAndUpload(url, field) {
-        p.fileUploadCalls.push({ url, field });
-        return p.fileUploads.shift() ?? null;
-      },
-    } satisfies FilePicker,
   };
   return p;
 }

@@ -36,8 +36,5 @@ export function createWebPlatform(apiBase: string): Platform {
     system: createWebSystem(),
     clipboard: createWebClipboard(),
     timers,
-    files: lazyService(() => import('./files').then((m) => m.createWebFilePicker()), {
-      pickAndUpload: true,
-    }),
   };
 }

@@ -64,7 +64,8 @@ export default defineConfig({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    target: 'es2020',
+    // Every phone browser of the last four years runs ES2022 as it is (class fields kept).
+    target: 'es2022',
     cssCodeSplit: true,
     reportCompressedSize: false,
     manifest: true,

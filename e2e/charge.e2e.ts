@@ -2,7 +2,7 @@
 // cannot use, a coupon the server refuses says why and can be dropped, and a payment
 // cancelled once is paid by the second "确认支付" without a second order.
 import { afterAll, describe, expect, it } from 'vitest';
-import { paths } from '../src/api/endpoints';
+import { paths } from '../src/api/paths';
 import { call, closeBrowser, loginAs, openShop, screenshot, top } from './support';
 
 afterAll(closeBrowser);

@@ -1,7 +1,7 @@
 // The amount beside "确认支付" against the sandbox backend's charge: the confirmation
 // controllers talk to a real backend, which then prices and charges the same cart.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { paths } from '../src/api/endpoints';
+import { paths } from '../src/api/paths';
 import type { Envelope, UserRecord } from '../src/api/types';
 import { createTestApp, type TestApp as Screen } from '../src/app/testing';
 import { createOrderdeterminePage } from '../src/pagesA/order/orderdetermine';

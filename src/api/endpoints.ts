@@ -13,71 +13,23 @@ export interface BodySource {
   user(): T.UserRecord | '';
 }
 
-/** Paths of the login operations, which the backend is free to place. */
-export const loginPaths = {
-  wxlogin: '/wx/wxLogin',
-  telllogin: '/wx/phoneLogin',
-  getcode: '/wx/sendCode',
-} as const;
-
-export const paths = {
-  news: '/admin/appCMessage/appCMessageList',
+/** Paths of the first screen's operations; the others come with their endpoints. */
+export const homePaths = {
   coupon: '/app/appCCoupon/selectCouponInfo',
   addcoupon: '/admin/appCUserCoupon/addAppCUserCoupon',
   Rotation: '/admin/appCAdvertising/appCAdvertisingList',
   hotrecommend: '/admin/appCTraderGoods/selctHotGoodsList1',
   shopdetails: '/admin/appCTraderGoods/appCTraderGoodsFindById1',
-  shopdetails_no_login: '/admin/appCTraderGoods/appCTraderGoodsFindById',
   shopcomment: '/admin/appCComments/newappCCommentsList',
-  shopsize: '/admin/appCGoodsAttr/selectAttrOneBygoodsId',
-  shoptype: '/admin/appCGoodsAttr/selectAttrTwoBygoodsId',
-  addshopcare: '/admin/appCCart/addAppCCart',
-  addcollect: '/admin/appCCollect/addAppCCollect',
-  gettarderGoodsId: '/admin/appCGoods/selecttarderGoodsIdBygoodIdandgoodId',
   myorder: '/admin/appCUserorder/appUserFindByOrderList',
-  myorderdetails: '/admin/appCUserorder/appUserFindByBackstageInfo',
-  logistics: '/admin/appCGoods/findLogistics',
-  confirmreceipt: '/app/appCBackstage/appCBackstageFinish',
-  appCGoodsFindById: '/admin/appCGoods/appCGoodsFindById',
-  addAppCComments: '/admin/appCComments/addAppCComments',
   shoplist: '/admin/appCCart/getAppCCartByUser',
-  delshop: '/admin/appCCart/delAppCCartByUser',
-  shopnum: '/admin/appCCart/subAndAddAppCCartByUser',
-  upAppCCart: '/admin/appCCart/upAppCCart',
-  orderpay: '/admin/appCUserorder/appUserPlaceOrder',
-  wxpay: '/admin/appCUserorder/appUserPayOrder',
   classification: '/admin/appCCategory/appCCategoryList',
-  sonclassification: '/admin/appCCategory/selTwoTitle',
   hotsearch: '/admin/appCHotSearch/appCHotSearchList',
-  search: '/admin/appCTraderGoods/selectGoodsListByseach1',
-  find: '/admin/appCFind/selectFindListBySearch',
   System: '/admin/appCSetup/appCSetupList',
   appCSetupList: '/admin/appCSetup/appCSetupList',
-  freight: '/app/appCFreight/getFreightByAddress',
-  Feedback: '/admin/appCOpinion/addAppCOpinion',
-  appAppPosterList: '/app/appAppPoster/appAppPosterList',
-  userinfo: '/admin/appCUser/appCUserFindById',
-  upuser: '/admin/appCUser/upAppCUser',
-  updatePhone: '/admin/appCUser/updatePhone',
-  AppUserLogout: '/wx/userLogOut',
-  signOut: '/wx/signOut',
-  selectUserEnterpriseInfo: '/admin/appCUser/selectUserEnterpriseInfo',
-  getEnterpriseInfo: '/admin/appCUser/getEnterpriseInfo',
-  insertEnterprise: '/admin/appCUser/insertEnterprise',
-  Discount: '/admin/appCUserCoupon/selByList',
-  Address: '/admin/appCAddress/selByList',
-  addAppCAddress: '/admin/appCAddress/addAppCAddress',
-  upCAddress: '/admin/appCAddress/upAppCAddress',
-  delAddress: '/admin/appCAddress/delAppCAddress',
-  selByList: '/admin/appCCollect/selByList',
-  delAppCCollect: '/admin/appCCollect/delAppCCollect',
-  cancelOrder: '/admin/appCUserorder/cancelOrder',
-  deleteOrder: '/admin/appCUserorder/deleteOrder',
-  remindShip: '/admin/appCUserorder/remindShip',
-  ...loginPaths,
 } as const;
 
-export type Operation = keyof typeof paths;
+export type Operation = keyof typeof import('./paths').paths;
 
 /** Operations not every backend has: the client offers them until one answers it lacks them. */
 export type OptionalOperation = 'cancelOrder' | 'deleteOrder' | 'remindShip';
@@ -155,11 +107,16 @@ function homeApi(kit: EndpointKit, missing: Set<OptionalOperation>) {
   };
 }
 
+// Another screen's operation is only sent from its endpoints, which bring the full table.
+function pathOf(op: Operation): string {
+  return op in homePaths ? homePaths[op as keyof typeof homePaths] : moreModule!.paths[op];
+}
+
 export function createApi(post: Post, from: BodySource): ReturnType<typeof homeApi> & MoreApi {
   // Known for the rest of this session: a backend does not gain an operation while it runs.
   const missing = new Set<OptionalOperation>();
   const kit: EndpointKit = {
-    send: (op, body) => post(paths[op], body),
+    send: (op, body) => post(pathOf(op), body),
     traderId: () => from.traderId(),
     userid: () => from.userid(),
     userFromRecord: () => {

@@ -3,6 +3,8 @@ import type { Body } from './request';
 import type { EndpointKit } from './endpoints';
 import type * as T from './types';
 
+export { paths } from './paths';
+
 type Paging = { page: number; size?: number };
 
 export function createMoreApi(kit: EndpointKit) {

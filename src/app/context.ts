@@ -3,7 +3,7 @@
 import { createApi, type Api } from '@/api/endpoints';
 import { createEarlyAnswers } from '@/api/early';
 import { createPost, type RequestHooks } from '@/api/request';
-import { createUploader, type Uploader } from '@/api/upload';
+import type { Uploader } from '@/api/upload';
 import { createBus, scopedBus, type Bus } from './bus';
 import { timeouts } from './config';
 import type { Settings } from './settings';
@@ -69,7 +69,11 @@ export function createServices(
     api,
     ahead: createApi(early.ahead, from),
     bus: createBus(),
-    upload: createUploader(platform.http, settings.uploadHost, timeouts.upload),
+    // Its code comes with the first upload (an upload starts with picking a file anyway).
+    upload: (...args) =>
+      import('@/api/upload').then(({ createUploader }) =>
+        createUploader(platform.http, settings.uploadHost, timeouts.upload)(...args),
+      ),
   };
 }
 

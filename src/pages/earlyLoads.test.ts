@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startEarlyLoads } from '@/app/earlyLoads';
 import { createTestApp, testUser } from '@/app/testing';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { ok } from '@/api/fixtures';
 import type { RouteName } from '@/app/config';
 import { failingAnswers, flush } from '@/platform/testing';

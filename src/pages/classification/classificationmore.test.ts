@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MENU_ITEM_SELECTOR, MENU_SELECTOR } from './categories';
 import { createClassificationmorePage } from './classificationmore';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { ok } from '@/api/fixtures';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';

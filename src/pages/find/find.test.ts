@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFindPage } from './find';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { ok } from '@/api/fixtures';
 import type { FindRecord } from '@/api/types';
 import { createTestApp, type TestApp } from '@/app/testing';

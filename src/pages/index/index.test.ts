@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createIndexPage } from './index';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { ok } from '@/api/fixtures';
 import type { AdvertRecord, HotGoods } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSearchPage } from './search';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 import { parseUrl } from '@/platform/url';

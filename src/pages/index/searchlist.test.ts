@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSearchListPage } from './searchlist';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import type { HotGoods } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';

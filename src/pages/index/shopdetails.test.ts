@@ -4,7 +4,7 @@ import ProductView from './product/ProductView.vue';
 import { ok, product, review } from './product/testing';
 import { createShopdetailsPage } from './shopdetails';
 import { createShopdetailsappPage } from './shopdetailsapp';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import type { ProductRecord } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';

@@ -5,7 +5,7 @@ import { createSwiperOverlay } from './overlay/swiper';
 import { ok, option, product, review, variant } from './product/testing';
 import { createShopdetailsappPage } from './shopdetailsapp';
 import { createUpfilePage } from './upfile';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import type { ProductRecord } from '@/api/types';
 import { NETWORK_FAILURE, SERVER_FAILURE } from '@/app/failures';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogintellPage } from './logintell';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 

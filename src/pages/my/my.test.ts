@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMyPage, menuRows, PROFILE_URL } from './my';
 import MyView from './my.vue';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { ok } from '@/api/fixtures';
 import type { Envelope } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';

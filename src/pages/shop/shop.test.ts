@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createShopPage } from './shop';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { cartItem, ok } from '@/api/fixtures';
 import type { CartItem, FileSlot } from '@/api/types';
 import { NETWORK_FAILURE, SERVER_FAILURE } from '@/app/failures';

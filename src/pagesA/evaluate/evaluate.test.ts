@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACK_DELAY_MS, createEvaluatePage } from './evaluate';
 import EvaluateView from './evaluate.vue';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { mountScreen } from '@/pagesA/mycontent/orders/testing';
 import { flush, pickedFile } from '@/platform/testing';

@@ -3,7 +3,7 @@ import { createCollectionPage } from './Collection';
 import CollectionView from './Collection.vue';
 import { mountScreen } from './orders/testing';
 import { ok } from '@/api/fixtures';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { NETWORK_FAILURE } from '@/app/failures';
 import type { CollectRecord, Envelope } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';

@@ -3,7 +3,7 @@ import { BACK_DELAY_MS, BELOW_THRESHOLD, couponLabel, createDiscountPage } from 
 import DiscountView from './Discount.vue';
 import { mountScreen } from './orders/testing';
 import { ok } from '@/api/fixtures';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import type { CouponRecord } from '@/api/types';
 import { NO_COUPON } from '@/app/store';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACK_DELAY_MS, createFeedbackPage } from './Feedback';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 
 let app: TestApp;

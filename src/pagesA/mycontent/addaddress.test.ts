@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAddaddressPage } from './addaddress';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import type { AddressRecord } from '@/api/types';
 import { NETWORK_FAILURE, SERVER_FAILURE } from '@/app/failures';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPEND_DELAY_MS, createAddressPage, type AddressTaker } from './address';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import type { AddressFields, AddressRecord } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';

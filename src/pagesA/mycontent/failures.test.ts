@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOrderxqPage } from './orderxq';
 import OrderView from './order.vue';
 import { mountScreen } from './orders/testing';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { ok } from '@/api/fixtures';
 import type { OrderLine } from '@/api/types';
 import {

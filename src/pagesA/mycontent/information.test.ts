@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInformationPage } from './information';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import type { UserRecord } from '@/api/types';
 import { NETWORK_FAILURE, UPLOAD_FAILURE } from '@/app/failures';
 import { LOGIN_FIRST } from '@/app/loginFirst';

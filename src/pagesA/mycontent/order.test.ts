@@ -5,7 +5,7 @@ import { mountScreen } from './orders/testing';
 import { CANCEL_QUESTION, DELETE_QUESTION, NOT_OFFERED, RECEIPT_QUESTION } from './orders/actions';
 import { cardActions, stateLabel } from './orders/states';
 import { createOrderxqPage } from './orderxq';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { ok } from '@/api/fixtures';
 import type { OrderLine } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countdownText, createOrderxqPage } from './orderxq';
 import DetailView from './orderxq.vue';
 import { mountScreen } from './orders/testing';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { ok } from '@/api/fixtures';
 import type { OrderDetails, OrderGoods } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';

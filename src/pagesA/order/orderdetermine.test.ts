@@ -3,7 +3,7 @@ import { ORDER_PLACED } from './checkout';
 import { createOrderdeterminePage } from './orderdetermine';
 import OrderdetermineView from './orderdetermine.vue';
 import { mountScreen } from '@/pagesA/mycontent/orders/testing';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { cartItem, ok } from '@/api/fixtures';
 import type { AddressRecord, CartItem, CouponRecord } from '@/api/types';
 import { NO_COUPON } from '@/app/store';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOrderdetermineonlyPage } from './orderdetermineonly';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { ok } from '@/api/fixtures';
 import type { AddressRecord, CouponRecord } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createVipPage, UNREADABLE_LICENCE, type CertificationRecord } from './vip';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import type { LicenceInfo } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush, pickedFile } from '@/platform/testing';

@@ -3,7 +3,7 @@ import { createPopupOverlay } from './Popup';
 import PopupView from './Popup.vue';
 import { mountScreen } from '@/pagesA/mycontent/orders/testing';
 import { cartEntry, ok, option, variant } from '../product/testing';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import type { AttrTwo } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush, holdUpload, pickedFile } from '@/platform/testing';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeaderOverlay } from './header';
 import { ok, review } from '../product/testing';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import ProductView from './ProductView.vue';
 import { ok, product, review } from './testing';
 import { createShopdetailsappPage } from '../shopdetailsapp';
-import { paths } from '@/api/endpoints';
+import { paths } from '@/api/paths';
 import { createTestApp, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
 

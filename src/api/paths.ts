@@ -1,0 +1,56 @@
+// Every backend operation's path. The first screen's few are with its endpoints; this
+// table comes with the other screens' endpoints.
+import { homePaths } from './endpoints';
+
+/** Paths of the login operations, which the backend is free to place. */
+export const loginPaths = {
+  wxlogin: '/wx/wxLogin',
+  telllogin: '/wx/phoneLogin',
+  getcode: '/wx/sendCode',
+} as const;
+
+export const paths = {
+  ...homePaths,
+  news: '/admin/appCMessage/appCMessageList',
+  shopdetails_no_login: '/admin/appCTraderGoods/appCTraderGoodsFindById',
+  shopsize: '/admin/appCGoodsAttr/selectAttrOneBygoodsId',
+  shoptype: '/admin/appCGoodsAttr/selectAttrTwoBygoodsId',
+  addshopcare: '/admin/appCCart/addAppCCart',
+  addcollect: '/admin/appCCollect/addAppCCollect',
+  gettarderGoodsId: '/admin/appCGoods/selecttarderGoodsIdBygoodIdandgoodId',
+  myorderdetails: '/admin/appCUserorder/appUserFindByBackstageInfo',
+  logistics: '/admin/appCGoods/findLogistics',
+  confirmreceipt: '/app/appCBackstage/appCBackstageFinish',
+  appCGoodsFindById: '/admin/appCGoods/appCGoodsFindById',
+  addAppCComments: '/admin/appCComments/addAppCComments',
+  delshop: '/admin/appCCart/delAppCCartByUser',
+  shopnum: '/admin/appCCart/subAndAddAppCCartByUser',
+  upAppCCart: '/admin/appCCart/upAppCCart',
+  orderpay: '/admin/appCUserorder/appUserPlaceOrder',
+  wxpay: '/admin/appCUserorder/appUserPayOrder',
+  sonclassification: '/admin/appCCategory/selTwoTitle',
+  search: '/admin/appCTraderGoods/selectGoodsListByseach1',
+  find: '/admin/appCFind/selectFindListBySearch',
+  freight: '/app/appCFreight/getFreightByAddress',
+  Feedback: '/admin/appCOpinion/addAppCOpinion',
+  appAppPosterList: '/app/appAppPoster/appAppPosterList',
+  userinfo: '/admin/appCUser/appCUserFindById',
+  upuser: '/admin/appCUser/upAppCUser',
+  updatePhone: '/admin/appCUser/updatePhone',
+  AppUserLogout: '/wx/userLogOut',
+  signOut: '/wx/signOut',
+  selectUserEnterpriseInfo: '/admin/appCUser/selectUserEnterpriseInfo',
+  getEnterpriseInfo: '/admin/appCUser/getEnterpriseInfo',
+  insertEnterprise: '/admin/appCUser/insertEnterprise',
+  Discount: '/admin/appCUserCoupon/selByList',
+  Address: '/admin/appCAddress/selByList',
+  addAppCAddress: '/admin/appCAddress/addAppCAddress',
+  upCAddress: '/admin/appCAddress/upAppCAddress',
+  delAddress: '/admin/appCAddress/delAppCAddress',
+  selByList: '/admin/appCCollect/selByList',
+  delAppCCollect: '/admin/appCCollect/delAppCCollect',
+  cancelOrder: '/admin/appCUserorder/cancelOrder',
+  deleteOrder: '/admin/appCUserorder/deleteOrder',
+  remindShip: '/admin/appCUserorder/remindShip',
+  ...loginPaths,
+} as const;

@@ -1,5 +1,7 @@
 // The lookup of the screens `views.ts` does not hold itself: every screen but the home
-// and the likely first taps, by file name.
+// and the likely first taps, by file name. Screens are mostly named in lower case; the
+// capitalised files beside them are their parts, which go into their screen's chunk instead
+// of a chunk each.
 import type { Component } from 'vue';
 
 export type Loader = () => Promise<{ default: Component }>;
@@ -17,6 +19,14 @@ export const farViews: Record<string, Loader | undefined> = {
     '!../pages/find/find.vue',
     '!../pages/shop/shop.vue',
     '!../pages/my/my.vue',
+    '!../pages/**/[A-Z]*.vue',
   ]),
-  ...import.meta.glob<{ default: Component }>('../pagesA/**/*.vue'),
+  ...import.meta.glob<{ default: Component }>(['../pagesA/**/*.vue', '!../pagesA/**/[A-Z]*.vue']),
+  // The screens that are capitalised all the same (the route table's test finds any other).
+  ...import.meta.glob<{ default: Component }>([
+    '../pages/login/Privacy.vue',
+    '../pagesA/mycontent/Discount.vue',
+    '../pagesA/mycontent/Collection.vue',
+    '../pagesA/mycontent/Feedback.vue',
+  ]),
 };

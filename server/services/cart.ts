@@ -3,19 +3,17 @@ import type * as T from '../../src/api/types';
 import { REMOVED_ORDERABLE } from '../config';
 import { count, type Db } from '../db';
 import { notFound, refuse } from '../lib/envelope';
-import { acceptedText, FILE_KINDS } from '../../src/utils/fileKinds';
+import { accepts, acceptedText, kindOfExtension } from '../../src/utils/fileKinds';
 import { describedSlots, type FileStore, type StoredUpload } from './files';
 import { yuan } from '../lib/format';
 import { cover, variant } from './goods';
 
 const MAX_CART_ENTRIES = 100;
 
-const kindOf = (label: string) => FILE_KINDS.find((k) => k.extensions[0] === label);
-
-/** Whether a stored upload may stand in a slot's design-file or picture place. */
+/** Whether a stored upload (its kind is stored as the kind's extension) may stand in a place. */
 function fits(stored: StoredUpload, place: 'design' | 'picture'): boolean {
-  const kind = kindOf(stored.kind);
-  return kind !== undefined && (place === 'design' ? kind.design : kind.picture);
+  const kind = kindOfExtension(stored.kind);
+  return kind !== undefined && accepts(place, kind);
 }
 
 /**

@@ -22,6 +22,28 @@ export function fileSlots(files?: readonly Partial<FileSlot>[] | null): FileSlot
   return slots;
 }
 
+/** The design file a slot holds, by its own name (or its address's) and size when known. */
+export function designFileOf(slot: FileSlot): { name: string; size: number | null } {
+  return {
+    name: slot.fileFileName || nameOfAddress(slot.fileFileUrl),
+    size: slot.fileFileSize ?? null,
+  };
+}
+
+/** Puts a design file in a slot, with the name and size it was sent under, if known. */
+export function setDesignFile(
+  slot: FileSlot,
+  address: string,
+  named?: { name?: string; size?: number },
+): void {
+  slot.fileFileUrl = address;
+  delete slot.fileFileName;
+  delete slot.fileFileSize;
+  if (!address || !named?.name) return;
+  slot.fileFileName = named.name;
+  if (named.size !== undefined) slot.fileFileSize = named.size;
+}
+
 /** The attachment list of a cart entry: the used slots in slot order, as JSON text. */
 export function attachmentList(slots: readonly FileSlot[]): string {
   return JSON.stringify(
@@ -39,12 +61,7 @@ export function shownFiles(
   return [
     ...slots
       .filter((s) => s.fileFileUrl)
-      .map((s) => ({
-        url: s.fileFileUrl,
-        name: s.fileFileName || nameOfAddress(s.fileFileUrl),
-        size: s.fileFileSize ?? null,
-        picture: false,
-      })),
+      .map((s) => ({ url: s.fileFileUrl, ...designFileOf(s), picture: false })),
     ...slots
       .filter((s) => s.fileImgUrl)
       .map((s) => ({

@@ -7,6 +7,7 @@ import type { PickedFile } from '@/platform/types';
 import { percentOf } from '@/platform/progress';
 import { refusalOf, type SlotKind } from '@/utils/fileKinds';
 import type { PageContext } from './context';
+import { setDesignFile } from './attachmentSlots';
 import { UPLOAD_FAILURE } from './failures';
 
 /** What one place of a slot (its design file or its picture) is doing. */
@@ -41,14 +42,7 @@ function fill(slot: FileSlot, place: SlotKind, address: string, picked: PickedFi
     slot.fileImgUrl = address;
     return;
   }
-  slot.fileFileUrl = address;
-  if (picked && address) {
-    slot.fileFileName = picked.name;
-    slot.fileFileSize = picked.file.size;
-  } else {
-    delete slot.fileFileName;
-    delete slot.fileFileSize;
-  }
+  setDesignFile(slot, address, picked ? { name: picked.name, size: picked.file.size } : undefined);
 }
 
 export type SlotUploads = ReturnType<typeof createSlotUploads>;

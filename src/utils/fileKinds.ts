@@ -141,15 +141,20 @@ export function extensionOf(name: string): string {
  */
 export function kindOfFile(name: string, mime = ''): FileKind | null {
   const type = mime.trim().toLowerCase();
-  const ext = extensionOf(name);
-  const byName = FILE_KINDS.find((k) => k.extensions.includes(ext));
+  const byName = kindOfExtension(extensionOf(name));
   if (VAGUE_MIMES.has(type)) return byName ?? null;
   if (!byName) return FILE_KINDS.find((k) => k.mimes.includes(type)) ?? null;
   if (byName.mimes.includes(type)) return byName;
   return FILE_KINDS.some((k) => k.mimes.includes(type)) ? null : byName;
 }
 
-const accepts = (slot: SlotKind, kind: FileKind) =>
+/** The kind an extension names ("pdf", "tif"), if the shop takes it. */
+export function kindOfExtension(ext: string): FileKind | undefined {
+  return FILE_KINDS.find((k) => k.extensions.includes(ext));
+}
+
+/** Whether a slot's place takes files of the kind. */
+export const accepts = (slot: SlotKind, kind: FileKind): boolean =>
   slot === 'design' ? kind.design : kind.picture;
 
 /** Why a slot refuses the file, or null when it takes it. */
@@ -190,7 +195,7 @@ export function pictureOf(bytes: Uint8Array): FileKind | null {
 export function kindOfContent(name: string, bytes: Uint8Array): FileKind | null {
   const picture = pictureOf(bytes);
   if (picture) return picture;
-  const byName = FILE_KINDS.find((k) => k.extensions.includes(extensionOf(name)));
+  const byName = kindOfExtension(extensionOf(name));
   return byName && contentMatches(byName, bytes) ? byName : null;
 }
 

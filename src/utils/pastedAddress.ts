@@ -238,11 +238,20 @@ function chooseRegion(all: Piece[], list: DivisionList): [Piece, RegionMatch] | 
   return null;
 }
 
+/** Takes the word as the company, else as the name, while that field is still free. */
+function claim(word: string, out: PastedAddress, anyFamily = false): boolean {
+  if (!out.company && isCompany(word)) {
+    out.company = word;
+    return true;
+  }
+  const name = out.name ? '' : nameIn(word, anyFamily);
+  if (name) out.name = name;
+  return Boolean(name);
+}
+
 function takeWord(word: string, out: PastedAddress) {
   if (!word || /^\d{6}$/.test(word)) return; // a postcode: the form has no field for it
-  if (!out.company && isCompany(word)) out.company = word;
-  else if (!out.name && nameIn(word)) out.name = nameIn(word);
-  else out.rest.push(word);
+  if (!claim(word, out)) out.rest.push(word);
 }
 
 function setRegion(out: PastedAddress, region: RegionMatch) {
@@ -261,13 +270,8 @@ function setRegion(out: PastedAddress, region: RegionMatch) {
 /** Takes a company or a name written as a whole word before or after the street. */
 function takeEnds(street: string, out: PastedAddress): string {
   const words = street.split(' ');
-  const claims = (w: string | undefined, anyFamily = false) => {
-    if (w === undefined) return false;
-    if (!out.company && isCompany(w)) out.company = w;
-    else if (!out.name && nameIn(w, anyFamily)) out.name = nameIn(w, anyFamily);
-    else return false;
-    return true;
-  };
+  const claims = (w: string | undefined, anyFamily = false) =>
+    w !== undefined && claim(w, out, anyFamily);
   // After a house number any short word will be a name (次仁, 岩温 carry no family name).
   const afterNumber = () => /(?:\d|[号室])$/.test(words[words.length - 2] ?? '');
   while (words.length > 1 && claims(words[words.length - 1], afterNumber())) words.pop();
@@ -283,8 +287,6 @@ function takeRunOn(street: string, out: PastedAddress): string {
   if (!last) return tidy(street);
   const cut = last.index + last[0].length;
   const tail = street.slice(cut).trim();
-  if (tail && !out.company && isCompany(tail)) out.company = tail;
-  else if (tail && !out.name && nameIn(tail)) out.name = nameIn(tail);
-  else return tidy(street);
+  if (!tail || !claim(tail, out)) return tidy(street);
   return tidy(street.slice(0, cut));
 }

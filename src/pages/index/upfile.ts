@@ -19,7 +19,7 @@ const takesHandBack = (state: object): state is FileHandBack =>
 export const createUpfilePage = definePage((ctx) => {
   const state = reactive({
     index: '',
-    /** A pick is under way; the button waits for it. */
+    /** A pick or its upload is under way; the button waits for it. */
     busy: false,
     /** The one slot this page fills. */
     file: [{ fileFileUrl: '', fileImgUrl: '' }] as FileSlot[],

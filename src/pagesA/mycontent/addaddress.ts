@@ -54,11 +54,9 @@ export const createAddaddressPage = definePage((ctx) => {
     state.addr_id = record.addr_id ?? '';
     state.addrPhone = textOf(record.addr_phone);
     state.addrName = textOf(record.addr_name);
-    state.addrProvince = textOf(record.addr_province);
-    state.addrMarket = textOf(record.addr_market);
+    setRegion(textOf(record.addr_province), textOf(record.addr_market), []);
     state.addrAddress = textOf(record.addr_address);
     state.addrCompany = textOf(record.addr_company);
-    state.addrProvinceaddrMarket = placeParts(state.addrProvince, state.addrMarket).join('');
     state.checked = Number(record.addr_status) !== 0;
   }
 

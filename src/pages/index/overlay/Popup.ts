@@ -6,7 +6,7 @@ import { sayFailure } from '@/app/failures';
 import { createLatest } from '@/app/latest';
 import { loggedInOrSay } from '@/app/loginFirst';
 import { defineOverlay } from '@/app/page';
-import { attachmentList, fileSlots } from '@/app/attachmentSlots';
+import { attachmentList, fileSlots, setDesignFile } from '@/app/attachmentSlots';
 import { createSlotUploads } from '@/app/slotUploads';
 import { buildUrl } from '@/app/navigation';
 import { encodeRecord } from '@/utils/query';
@@ -164,12 +164,8 @@ export const createPopupOverlay = defineOverlay((ctx) => {
           // Only a real slot number: an empty one must not land in slot 0.
           const slot = /^\d+$/.test(String(fileindex)) ? state.file[Number(fileindex)] : undefined;
           if (!slot) return;
-          slot.fileFileUrl = upfileurl;
           // The upload page names the file it sent; a file without a name shows its address's.
-          delete slot.fileFileName;
-          delete slot.fileFileSize;
-          if (upfilename)
-            Object.assign(slot, { fileFileName: upfilename, fileFileSize: upfilesize });
+          setDesignFile(slot, upfileurl, { name: upfilename, size: upfilesize });
         },
       );
       void my_appCSetupList();

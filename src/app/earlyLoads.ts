@@ -3,7 +3,7 @@
 // requests of its controller's load exactly; its test holds the two together.
 import type { Api } from '@/api/endpoints';
 import { splitPictures } from '@/utils/pictures';
-import { isRecord, textOf } from '@/utils/readers';
+import { isRecord, listOf, textOf } from '@/utils/readers';
 import type { RouteName } from './config';
 import type { Store } from './store';
 
@@ -33,7 +33,13 @@ function productLoads(api: Api, query: Record<string, string>, store: Store): vo
 const earlyLoads: Partial<Record<RouteName, EarlyLoad>> = {
   'pages/index/index': (api, _query, store) => {
     void api.System();
-    void api.Rotation(1);
+    // The first banner is the home's largest picture: fetch it as soon as its address is
+    // known, not after the page has drawn the answers.
+    void api.Rotation(1).then((reply) => {
+      const first: unknown =
+        reply.ok && isRecord(reply.data.data) ? listOf(reply.data.data.list)[0] : undefined;
+      if (isRecord(first)) warmPicture(textOf(first.advertisingImg));
+    });
     void api.Rotation(2);
     void api.classification();
     void api.hotsearch();

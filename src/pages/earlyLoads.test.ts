@@ -88,7 +88,7 @@ describe('early loads', () => {
   });
 });
 
-describe('the product tap', () => {
+describe('pictures started ahead of their screen', () => {
   afterEach(() => void vi.unstubAllGlobals());
 
   /** The pictures whose download was started, in order. */
@@ -123,6 +123,31 @@ describe('the product tap', () => {
       app.platform.backend.answer(paths.shopdetails, answer).answer(paths.shopcomment, ok(null));
       startEarlyLoads(app.services, 'pages/index/shopdetailsapp', { shopid: '51', goodid: '7' });
       expect(sources).toEqual([]);
+      await flush();
+      expect(sources).toEqual(expected);
+      app.dispose();
+    },
+  );
+
+  it.each([
+    [
+      'banners',
+      ok({
+        list: [{ advertisingImg: '/files/b0.png' }, { advertisingImg: '/files/b1.png' }],
+        pages: 1,
+      }),
+      ['/files/b0.png'],
+    ],
+    ['no banners', ok({ list: [], pages: 1 }), []],
+    ['no answer', failingAnswers.noAnswer, []],
+  ])(
+    'the home starts its first banner picture as the banners arrive: %s',
+    async (_name, answer, expected) => {
+      const sources = warmed();
+      const app = createTestApp();
+      for (const [path, data] of answers) app.platform.backend.answer(path, ok(data));
+      app.platform.backend.answer(paths.Rotation, answer);
+      startEarlyLoads(app.services, 'pages/index/index', {});
       await flush();
       expect(sources).toEqual(expected);
       app.dispose();

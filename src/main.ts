@@ -1,4 +1,7 @@
 // Start sequence: consent on first run, then the kit, the request hooks, the app.
+// The kit's element defaults (controls take the page's font) hold from the first screen on;
+// the rest of its base styles come with its first component.
+import 'vant/es/style/normalize.css';
 import { createApp } from 'vue';
 import type { RouteName } from './app/config';
 import { createServices, loadingHooks } from './app/context';

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createIndexPage } from './index';
+import IndexView from './index.vue';
 import { paths } from '@/api/paths';
 import { ok } from '@/api/fixtures';
 import type { AdvertRecord, HotGoods } from '@/api/types';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush } from '@/platform/testing';
+import { mountScreen } from '@/pagesA/mycontent/orders/testing';
 
 const goods = (page: number, n: number): HotGoods[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -37,6 +39,7 @@ interface Shop {
   first?: number;
   pages?: number;
   terms?: string[];
+  banners?: AdvertRecord[];
   orders?: string[];
   coupon?: unknown;
 }
@@ -45,12 +48,13 @@ let app: TestApp;
 
 function shop(o: Shop = {}) {
   const { first = 10, pages = 1, terms = ['名片', '台历'], orders = [], coupon = null } = o;
+  const { banners = [advert({ advertisingName: 'banner' })] } = o;
   app = createTestApp(o.user === false ? {} : { user: testUser });
   const b = app.platform.backend;
   b.answer(paths.System, ok({ setPhone: 4008200101, setImg: '/bg.png', goodsExplain: '' }));
   b.answer(paths.Rotation, (body) =>
     (body as { advertisingCatgory: number }).advertisingCatgory === 1
-      ? ok({ list: [advert({ advertisingName: 'banner' })], pages: 1 })
+      ? ok({ list: banners, pages: 1 })
       : ok({ list: [advert({ advertisingName: 'welcome' })], pages: 1 }),
   );
   b.answer(paths.classification, ok({ list: categories, pages: 1 }));
@@ -596,5 +600,81 @@ describe('home: scrolling', () => {
       xiding: false,
       top_height: 0,
     });
+  });
+});
+
+describe('home on screen: the banner carousel', () => {
+  const banners = [
+    advert({ advertisingName: 'b0', goodsId: 1021, traderGoodsId: 5151 }),
+    advert({ advertisingName: 'b1', advertisingCategoryId: 9 }),
+    advert({ advertisingName: 'b2' }),
+  ];
+
+  async function showHome() {
+    shop({ banners });
+    const { wrapper, controller } = mountScreen(app, IndexView);
+    // Attached, so the carousel can tell it is on show.
+    document.body.appendChild(wrapper.element);
+    await flush();
+    const banner = () => wrapper.find('.home-banner');
+    const shown = () =>
+      banner()
+        .findAll('.carousel__item')
+        .filter((i) => i.attributes('aria-hidden') === undefined)
+        .map((i) => i.find('img').attributes('alt'));
+    const dot = () =>
+      banner()
+        .findAll('.carousel__dot')
+        .findIndex((d) => d.classes('carousel__dot--on'));
+    return { wrapper, banner, shown, dot, home: controller() as Home };
+  }
+  const wait = async (ms: number) => (vi.advanceTimersByTime(ms), await flush());
+  const urls = () => app.nav.map((n) => ('url' in n ? n.url : n));
+
+  it('turns every 2 s, from the last on to the first, with its dot', async () => {
+    const { wrapper, banner, shown, dot } = await showHome();
+    expect([shown(), dot()]).toEqual([['b0'], 0]);
+    expect(banner().find('img').attributes('loading')).toBe('eager');
+    await wait(2000);
+    expect([shown(), dot()]).toEqual([['b1'], 1]);
+    expect(banner().find<HTMLElement>('.carousel__track').element.style.transitionDuration).toBe(
+      '500ms',
+    );
+    await wait(4000);
+    expect([shown(), dot()]).toEqual([['b0'], 0]);
+    expect(banner().find<HTMLElement>('.carousel__track').element.style.transform).toContain(
+      '-300%',
+    );
+    wrapper.unmount();
+  });
+
+  it('a tap opens the banner’s entry; a drag turns the banner and opens nothing', async () => {
+    const { wrapper, banner, shown } = await showHome();
+    await banner().find('button').trigger('click');
+    expect(urls()).toEqual(['pages/index/shopdetails?shopid=5151&goodid=1021']);
+
+    const carousel = banner().find('.carousel');
+    const at = (clientX: number) => ({ touches: [{ clientX, clientY: 50 }] });
+    await carousel.trigger('touchstart', at(300));
+    await carousel.trigger('touchmove', at(250));
+    await carousel.trigger('touchmove', at(100));
+    // Held by the finger, it does not turn by itself.
+    await wait(4000);
+    await carousel.trigger('touchend', { touches: [] });
+    await banner().findAll('button')[0].trigger('click');
+    expect(shown()).toEqual(['b1']);
+    expect(urls()).toHaveLength(1);
+    wrapper.unmount();
+  });
+
+  it('a refresh empties the carousel and fills it again from the first banner', async () => {
+    const { wrapper, shown, home } = await showHome();
+    await wait(2000);
+    home.onPullDownRefresh!();
+    await flush();
+    expect(shown()).toEqual([]);
+    await wait(1000);
+    expect(shown()).toEqual(['b0']);
+    wrapper.unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSwiperOverlay } from './swiper';
 import SwiperView from './swiper.vue';
 import { mountScreen } from '@/pagesA/mycontent/orders/testing';
@@ -110,6 +110,54 @@ describe('gallery on screen', () => {
     await flush();
     await wrapper.findAll('img')[1].trigger('click');
     expect(app.platform.previews).toMatchObject([{ images: bannerList, start: 1 }]);
+    wrapper.unmount();
+  });
+});
+
+describe('gallery carousel', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the video first, stays put by itself, and sideways drags move on up to the last picture', async () => {
+    vi.useFakeTimers();
+    app = createTestApp();
+    const { wrapper } = mountScreen(app, SwiperView);
+    document.body.appendChild(wrapper.element);
+    app.services.bus.emit('page-swiper', {
+      bannerList: ['a.png', 'b.png'],
+      videoUrl: { goods_video: 'https://cdn.test/v.mp4' },
+      goodsid: '21',
+    });
+    await flush();
+    const shown = () =>
+      wrapper
+        .findAll('.carousel__item')
+        .filter((i) => i.attributes('aria-hidden') === undefined)
+        .map((i) => i.find('video, img').attributes('src'));
+    const slide = () => wrapper.find<HTMLElement>('.carousel__track').element.style;
+    const drag = async (dx: number, dy = 0) => {
+      const carousel = wrapper.find('.carousel');
+      const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+      await carousel.trigger('touchstart', at(300, 300));
+      await carousel.trigger('touchmove', at(300 + dx, 300 + dy));
+      await carousel.trigger('touchend', { touches: [] });
+    };
+
+    expect(shown()).toEqual(['https://cdn.test/v.mp4']);
+    expect(wrapper.findAll('.carousel__dot')).toHaveLength(3);
+    vi.advanceTimersByTime(10000);
+    await flush();
+    expect(shown()).toEqual(['https://cdn.test/v.mp4']);
+
+    await drag(-200);
+    expect(shown()).toEqual(['a.png']);
+    expect(slide().transitionDuration).toBe('600ms');
+    await drag(-200);
+    await drag(-200); // the last picture is the end
+    expect(shown()).toEqual(['b.png']);
+    await drag(10, -200); // scrolls the page instead
+    expect(shown()).toEqual(['b.png']);
+    await drag(200);
+    expect(shown()).toEqual(['a.png']);
     wrapper.unmount();
   });
 });

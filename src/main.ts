@@ -31,13 +31,18 @@ function whenIdle(run: () => void): void {
 }
 
 function warm(): void {
-  void loadToastKit();
-  void loadPullRefresh();
-  void preloadScreen('pages/index/shopdetailsapp').catch(() => {});
-  // The worker belongs to a built client; the dev server (hot reload) has none.
-  if (!import.meta.hot)
-    void import('./app/shell/offline').then((m) => m.startOffline()).catch(() => {});
-  void loadFarViews().catch(() => {});
+  // The product screen first: a tap on a product is the likeliest, and it needs the most
+  // code. The rest waits for it, so it never shares the link with them.
+  void preloadScreen('pages/index/shopdetailsapp')
+    .catch(() => {})
+    .then(() => {
+      void loadToastKit();
+      void loadPullRefresh();
+      // The worker belongs to a built client; the dev server (hot reload) has none.
+      if (!import.meta.hot)
+        void import('./app/shell/offline').then((m) => m.startOffline()).catch(() => {});
+      void loadFarViews().catch(() => {});
+    });
 }
 
 let warming = false;
@@ -87,7 +92,7 @@ async function start(): Promise<void> {
   stack.start(currentUrl());
   // The first page's requests go out now, while the app mounts.
   const top = stack.top;
-  if (top) startEarlyLoads(services, top.route as RouteName, top.query);
+  if (top) void startEarlyLoads(services, top.route as RouteName, top.query);
   app.mount(root);
 }
 

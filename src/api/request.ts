@@ -6,7 +6,12 @@ import type { Http } from '@/platform/types';
 
 export type Body = Record<string, unknown>;
 
-export type Reply<T = unknown> = { ok: true; data: Envelope<T> } | { ok: false; error: string };
+export type Reply<T = unknown> = (
+  { ok: true; data: Envelope<T> } | { ok: false; error: string }
+) & {
+  /** When the answer arrived, on a reply sent ahead of the screen that takes it. */
+  arrivedAt?: number;
+};
 
 export interface RequestHooks {
   before(): void;

@@ -19,6 +19,8 @@ export interface AppServices {
   api: Api;
   /** The same endpoints sent ahead of their screen; the screen's own call takes the answer. */
   ahead: Api;
+  /** The same again, asked quietly for what a list shows near the screen (see `lookAhead.ts`). */
+  lookAhead: Api;
   bus: Bus;
   upload: Uploader;
 }
@@ -49,18 +51,16 @@ export function createServices(
   hooks?: RequestHooks,
 ): AppServices {
   const store = createStore(platform.storage);
-  const post = createPost({
-    http: platform.http,
-    baseUrl: settings.apiBase,
-    timeout: timeouts.request,
-    hooks,
-  });
+  const requests = { http: platform.http, baseUrl: settings.apiBase, timeout: timeouts.request };
+  const post = createPost({ ...requests, hooks });
+  // Nothing the shopper asked for: no loading indicator.
+  const quiet = createPost(requests);
   const from = {
     traderId: () => store.get('id'),
     userid: () => store.get('userid'),
     user: () => store.get('user'),
   };
-  const early = createEarlyAnswers(post, () => platform.timers.now());
+  const early = createEarlyAnswers(post, () => platform.timers.now(), quiet);
   const api = createApi(early.post, from);
   return {
     platform,
@@ -68,6 +68,7 @@ export function createServices(
     store,
     api,
     ahead: createApi(early.ahead, from),
+    lookAhead: createApi(early.lookAhead, from),
     bus: createBus(),
     // Its code comes with the first upload (an upload starts with picking a file anyway).
     upload: (...args) =>

@@ -7,7 +7,8 @@ import { isRecord, listOf, textOf } from '@/utils/readers';
 import type { RouteName } from './config';
 import type { Store } from './store';
 
-type EarlyLoad = (api: Api, query: Record<string, string>, store: Store) => void;
+/** Settles when the load's answers are in (they are never refused). */
+type EarlyLoad = (api: Api, query: Record<string, string>, store: Store) => Promise<unknown> | void;
 
 /**
  * Starts downloading a picture the screen will show shortly, so that it is in the cache
@@ -20,14 +21,16 @@ export function warmPicture(src: string): void {
   picture.src = src;
 }
 
-function productLoads(api: Api, query: Record<string, string>, store: Store): void {
+function productLoads(api: Api, query: Record<string, string>, store: Store): Promise<unknown> {
   const shopid = query.shopid ?? '';
-  if (shopid === '') return;
-  void api.shopdetails(shopid, store.hasUser() ? store.get('userid') : '').then((reply) => {
-    const product = reply.ok ? reply.data.data : null;
-    if (isRecord(product)) warmPicture(splitPictures(textOf(product.goods_info_img))[0] ?? '');
-  });
-  void api.shopcomment(query.goodid ?? '');
+  if (shopid === '') return Promise.resolve();
+  return Promise.all([
+    api.shopdetails(shopid, store.hasUser() ? store.get('userid') : '').then((reply) => {
+      const product = reply.ok ? reply.data.data : null;
+      if (isRecord(product)) warmPicture(splitPictures(textOf(product.goods_info_img))[0] ?? '');
+    }),
+    api.shopcomment(query.goodid ?? ''),
+  ]);
 }
 
 const earlyLoads: Partial<Record<RouteName, EarlyLoad>> = {
@@ -61,6 +64,6 @@ export function startEarlyLoads(
   services: { ahead: Api; store: Store },
   route: RouteName,
   query: Record<string, string>,
-): void {
-  earlyLoads[route]?.(services.ahead, query, services.store);
+): Promise<unknown> {
+  return earlyLoads[route]?.(services.ahead, query, services.store) ?? Promise.resolve();
 }

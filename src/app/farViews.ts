@@ -13,6 +13,7 @@ export const farViews: Record<string, Loader | undefined> = {
     '!../pages/index/home/*.vue',
     '!../pages/index/parts/*.vue',
     '!../pages/index/shopdetailsapp.vue',
+    '!../pages/index/shopdetails.vue',
     '!../pages/index/overlay/*.vue',
     '!../pages/index/search.vue',
     '!../pages/classification/classification.vue',

@@ -1,6 +1,6 @@
 // How a view binds to its controller: the frame that renders a page (or an overlay
 // view) provides a context factory; the view creates its controller from it.
-import { getCurrentInstance, inject, onScopeDispose, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onScopeDispose, type InjectionKey, type Ref } from 'vue';
 import type { PageContext } from './context';
 import type { PageController, Query } from '@/platform/pageTypes';
 
@@ -32,6 +32,8 @@ export interface FrameApi {
 }
 
 export const FRAME_KEY: InjectionKey<FrameApi> = Symbol('frame');
+/** The element a page scrolls in, for views that watch what is on screen. */
+export const SCROLL_ROOT_KEY: InjectionKey<Ref<HTMLElement | null>> = Symbol('scroll root');
 
 function bind<C extends PageController | OverlayController>(factory: (ctx: PageContext) => C): C {
   if (!getCurrentInstance()) throw new Error('a view binds its controller during setup');

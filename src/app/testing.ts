@@ -127,7 +127,12 @@ export function createTestApp(options: { user?: UserRecord } = {}): TestApp {
       app.overlayCalls.push({ kind, id, animation, duration });
       if (done) platform.timers.setTimeout(done, duration);
     };
-  const overlays: Overlays = { show: record('show'), hide: record('hide') };
+  // A test opens the overlay views it wants before the page.
+  const overlays: Overlays = {
+    show: record('show'),
+    hide: record('hide'),
+    whenCreated: (done) => done(),
+  };
   const host: PageHost = {
     scrollTo: (top, duration) => void app.scrolls.push({ top, duration }),
     measure: (selector) => app.measures[selector] ?? null,

@@ -1,7 +1,8 @@
 // Route -> screen, found by file name: the screen of route `pages/a/b` is `src/pages/a/b.vue`,
 // and an overlay view is found the same way by its source. Every screen is its own lazily
 // loaded chunk but the home, which is in the entry so that it paints without a second
-// round of chunks. The screens a first tap most likely opens (the tabs, the product page
+// round of chunks, and the two product screens, which share one with their overlay views.
+// The screens a first tap most likely opens (the tabs, the product page
 // with its overlay views, the search) are looked up here; the lookup of all the others,
 // with the names of their chunks, is a chunk of its own (`farViews.ts`) that loads with
 // the first of them or once the first screen has painted. There is no fallback: the route
@@ -17,9 +18,18 @@ import type { Loader } from './farViews';
 const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue', {
   eager: true,
 });
-const near: Record<string, Loader | undefined> = import.meta.glob<{ default: Component }>([
+/** The files in the product chunk (`productViews.ts`). */
+const PRODUCT_FILES = new Set([
   '../pages/index/shopdetailsapp.vue',
-  '../pages/index/overlay/*.vue',
+  '../pages/index/shopdetails.vue',
+  '../pages/index/overlay/header.vue',
+  '../pages/index/overlay/swiper.vue',
+  '../pages/index/overlay/Popup.vue',
+]);
+let productLookup: Promise<typeof import('./productViews')> | undefined;
+const loadProductViews = () => (productLookup ??= import('./productViews'));
+
+const near: Record<string, Loader | undefined> = import.meta.glob<{ default: Component }>([
   '../pages/index/search.vue',
   '../pages/classification/classification.vue',
   '../pages/find/find.vue',
@@ -37,6 +47,10 @@ export function loadFarViews(): Promise<typeof import('./farViews')> {
 async function loaderOf(file: string): Promise<Loader | undefined> {
   const ready = eager[file];
   if (ready) return () => Promise.resolve(ready);
+  if (PRODUCT_FILES.has(file)) {
+    const view = (await loadProductViews()).productViews[file];
+    return view && (() => Promise.resolve(view));
+  }
   return near[file] ?? (await loadFarViews()).farViews[file];
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
 import { startEarlyLoads } from '@/app/earlyLoads';
 import { createTestApp, testUser } from '@/app/testing';
 import { paths } from '@/api/paths';
@@ -84,6 +85,37 @@ describe('early loads', () => {
     app.open(createShopdetailsappPage, query);
     await flush();
     expect(app.platform.backend.sent(paths.shopdetails)).toHaveLength(2);
+    app.dispose();
+  });
+});
+
+describe('products asked for ahead of a tap', () => {
+  afterEach(() => void vi.useRealTimers());
+  const query = { shopid: '51', goodid: '7' };
+  const lookAhead = (app: ReturnType<typeof opened>) =>
+    startEarlyLoads(
+      { ahead: app.services.lookAhead, store: app.services.store },
+      'pages/index/shopdetailsapp',
+      query,
+    );
+
+  it.each([
+    ['opened soon after', LOOK_AHEAD_KEEP_MS - 1, false, 1, 1],
+    ['opened once the answers are stale', LOOK_AHEAD_KEEP_MS, false, 2, 2],
+    // The details carry the shopper (favourite mark); the reviews do not.
+    ['opened after a login', 0, true, 2, 1],
+  ])('%s: the page asks again only when it must', async (_name, later, login, details, reviews) => {
+    vi.useFakeTimers();
+    const app = opened(false);
+    await lookAhead(app);
+    expect(app.platform.loading.titles).toEqual([]);
+    vi.advanceTimersByTime(later);
+    if (login) app.login(testUser);
+    startEarlyLoads(app.services, 'pages/index/shopdetailsapp', query);
+    app.open(createShopdetailsappPage, query);
+    await flush();
+    expect(app.platform.backend.sent(paths.shopdetails)).toHaveLength(details);
+    expect(app.platform.backend.sent(paths.shopcomment)).toHaveLength(reviews);
     app.dispose();
   });
 });

@@ -44,6 +44,8 @@ export type OverlayAnimation = 'slide-in-bottom' | 'slide-out-bottom' | 'none';
 export interface Overlays {
   show(id: string, animation: OverlayAnimation, duration: number, done?: () => void): void;
   hide(id: string, animation: OverlayAnimation, duration: number, done?: () => void): void;
+  /** Runs `done` once every overlay view of the page exists (at once if they all do). */
+  whenCreated(done: () => void): void;
 }
 
 export interface PageHost {

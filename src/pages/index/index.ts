@@ -13,6 +13,7 @@ import type {
 import { sayFailure } from '@/app/failures';
 import { createLatest } from '@/app/latest';
 import { createLoadState } from '@/app/loadState';
+import { productQuery } from '@/app/lookAhead';
 import { definePage } from '@/app/page';
 import { parseLocalTime } from '@/utils/localTime';
 import { splitPictures } from '@/utils/pictures';
@@ -303,10 +304,7 @@ export const createIndexPage = definePage((ctx) => {
   }
 
   function goshopdetails(item: HotGoods) {
-    go('pages/index/shopdetailsapp', {
-      shopid: String(item.tardergoodsId),
-      goodid: String(item.goods_id),
-    });
+    go('pages/index/shopdetailsapp', productQuery(item));
   }
 
   function addcoupon() {

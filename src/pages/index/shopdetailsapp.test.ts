@@ -7,6 +7,7 @@ import { createShopdetailsappPage } from './shopdetailsapp';
 import { createUpfilePage } from './upfile';
 import { paths } from '@/api/paths';
 import type { ProductRecord } from '@/api/types';
+import { startEarlyLoads } from '@/app/earlyLoads';
 import { NETWORK_FAILURE, SERVER_FAILURE } from '@/app/failures';
 import { createTestApp, testUser, type TestApp } from '@/app/testing';
 import { flush, pickedFile } from '@/platform/testing';
@@ -79,6 +80,33 @@ describe('product page: load and events', () => {
     expect(gallery.state.bannerList).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(gallery.state.bannerList).toEqual(['late.png']);
+  });
+
+  describe('an answer asked ahead of the tap', () => {
+    async function askedAhead(before: number) {
+      shop();
+      const early = { ahead: app.services.lookAhead, store: app.services.store };
+      await startEarlyLoads(early, 'pages/index/shopdetailsapp', query);
+      vi.advanceTimersByTime(before);
+      const views = await openAll();
+      expect(app.platform.backend.sent(paths.shopdetails)).toHaveLength(1);
+      return views;
+    }
+
+    it('that arrived long before the page opened raises the events in the task after it', async () => {
+      const { gallery } = await askedAhead(5000);
+      expect(gallery.state.bannerList).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect(gallery.state.bannerList).toHaveLength(2);
+    });
+
+    it('that arrived 100 ms before the page opened raises them 300 ms after its arrival', async () => {
+      const { gallery } = await askedAhead(100);
+      vi.advanceTimersByTime(199);
+      expect(gallery.state.bannerList).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(gallery.state.bannerList).toHaveLength(2);
+    });
   });
 
   it('a refused details answer is the error state; "重试" loads both again and recovers', async () => {

@@ -99,15 +99,22 @@ export function createProductPage(options: ProductRouteOptions) {
       state.loaded = true;
       state.swiper = splitPictures(product.goods_info_img);
       state.shopumglist = splitPictures(product.goods_content);
-      ctx.timers.setTimeout(() => {
-        // Copies: the overlay views keep what they are given.
-        ctx.bus.emit('page-swiper', {
-          bannerList: [...state.swiper],
-          videoUrl: { ...state.detailslist },
-          goodsid: state.goodsid,
-        });
-        ctx.bus.emit('header', { height: ctx.device.statusBarHeight() });
-      }, EVENT_DELAY);
+      // The delay counts from the answer's arrival, which may be before this page opened
+      // (asked ahead); the overlay views must be there to hear the events.
+      const arrived = reply.arrivedAt ?? ctx.timers.now();
+      ctx.overlays.whenCreated(() =>
+        ctx.timers.setTimeout(raiseEvents, Math.max(0, arrived + EVENT_DELAY - ctx.timers.now())),
+      );
+    }
+
+    function raiseEvents() {
+      // Copies: the overlay views keep what they are given.
+      ctx.bus.emit('page-swiper', {
+        bannerList: [...state.swiper],
+        videoUrl: { ...state.detailslist },
+        goodsid: state.goodsid,
+      });
+      ctx.bus.emit('header', { height: ctx.device.statusBarHeight() });
     }
 
     async function isshopcomment() {

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
+import {
+  createLookAhead,
+  LOOK_AHEAD_IN_FLIGHT,
+  productQuery,
+  type ProductQuery,
+} from './lookAhead';
+
+const offer = (n: number): ProductQuery => ({ shopid: String(50 + n), goodid: String(n) });
+
+/** A look-ahead whose asks are held until the test answers them, and whose idle is run by hand. */
+function scripted() {
+  const asked: string[] = [];
+  const answers: (() => void)[] = [];
+  let idle: (() => void) | null = null;
+  let clock = 0;
+  const lookAhead = createLookAhead({
+    ask: (q) => {
+      asked.push(q.shopid);
+      return new Promise<void>((resolve) => answers.push(resolve));
+    },
+    now: () => clock,
+    later: (run) => void (idle = run),
+  });
+  return {
+    lookAhead,
+    asked,
+    /** Runs the planned asks, as the page's idle time would. */
+    idle() {
+      const run = idle;
+      idle = null;
+      run?.();
+    },
+    async answerAll() {
+      answers.splice(0).forEach((a) => a());
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+    pass: (ms: number) => void (clock += ms),
+  };
+}
+
+describe('asking ahead for products near the screen', () => {
+  it('asks on idle, a few at a time, the next ones as answers come', async () => {
+    const s = scripted();
+    for (let n = 1; n <= 5; n++) s.lookAhead.near(offer(n));
+    expect(s.asked).toEqual([]);
+    s.idle();
+    expect(s.asked).toHaveLength(LOOK_AHEAD_IN_FLIGHT);
+    await s.answerAll();
+    s.idle();
+    expect(s.asked).toEqual(['51', '52', '53', '54']);
+    await s.answerAll();
+    s.idle();
+    expect(s.asked).toEqual(['51', '52', '53', '54', '55']);
+  });
+
+  it.each([
+    ['seen again while its answer is good', LOOK_AHEAD_KEEP_MS - 1, ['51']],
+    ['seen again once its answer went stale', LOOK_AHEAD_KEEP_MS, ['51', '51']],
+  ])('a product %s', async (_name, later, expected) => {
+    const s = scripted();
+    s.lookAhead.near(offer(1));
+    s.idle();
+    await s.answerAll();
+    s.pass(later);
+    s.lookAhead.near(offer(1));
+    s.idle();
+    expect(s.asked).toEqual(expected);
+  });
+
+  it('drops what scrolled away before it was asked, and what has no product', async () => {
+    const s = scripted();
+    s.lookAhead.near(offer(1));
+    s.lookAhead.near(offer(2));
+    s.lookAhead.near(offer(3));
+    s.lookAhead.near({ shopid: '', goodid: '9' });
+    s.lookAhead.away(offer(3));
+    s.idle();
+    await s.answerAll();
+    s.idle();
+    expect(s.asked).toEqual(['51', '52']);
+  });
+
+  it('opens a product with the query a list item gives', () => {
+    expect(productQuery({ tardergoodsId: 5016, goods_id: 1003 })).toEqual({
+      shopid: '5016',
+      goodid: '1003',
+    });
+  });
+});

@@ -10,6 +10,12 @@ export const EARLY_KEEP_MS = 5000;
 /** How long an answer asked for a product in view stays good enough to open it with. */
 export const LOOK_AHEAD_KEEP_MS = 60_000;
 
+/**
+ * Requests that change what a kept product answer shows (its favourite mark): sending one
+ * drops every kept answer, so a product opened afterwards is asked for anew.
+ */
+const CHANGES_KEPT = /\/appCCollect\/(add|del)AppCCollect$/;
+
 interface Kept {
   reply: Promise<Reply<unknown>>;
   settledAt: number | null;
@@ -62,6 +68,7 @@ export function createEarlyAnswers(
     ahead: keep(send, EARLY_KEEP_MS),
     lookAhead: keep(quiet, LOOK_AHEAD_KEEP_MS),
     post<T>(path: string, body?: Body) {
+      if (CHANGES_KEPT.test(path)) kept.clear();
       const k = take(keyOf(path, body));
       return k ? (k.reply as Promise<Reply<T>>) : send<T>(path, body);
     },

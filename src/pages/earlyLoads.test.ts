@@ -99,25 +99,39 @@ describe('products asked for ahead of a tap', () => {
       query,
     );
 
-  it.each([
-    ['opened soon after', LOOK_AHEAD_KEEP_MS - 1, false, 1, 1],
-    ['opened once the answers are stale', LOOK_AHEAD_KEEP_MS, false, 2, 2],
+  type App = ReturnType<typeof opened>;
+  const none = () => {};
+  it.each<[string, number, (app: App) => void, number, number]>([
+    ['opened soon after', LOOK_AHEAD_KEEP_MS - 1, none, 1, 1],
+    ['opened once the answers are stale', LOOK_AHEAD_KEEP_MS, none, 2, 2],
     // The details carry the shopper (favourite mark); the reviews do not.
-    ['opened after a login', 0, true, 2, 1],
-  ])('%s: the page asks again only when it must', async (_name, later, login, details, reviews) => {
-    vi.useFakeTimers();
-    const app = opened(false);
-    await lookAhead(app);
-    expect(app.platform.loading.titles).toEqual([]);
-    vi.advanceTimersByTime(later);
-    if (login) app.login(testUser);
-    startEarlyLoads(app.services, 'pages/index/shopdetailsapp', query);
-    app.open(createShopdetailsappPage, query);
-    await flush();
-    expect(app.platform.backend.sent(paths.shopdetails)).toHaveLength(details);
-    expect(app.platform.backend.sent(paths.shopcomment)).toHaveLength(reviews);
-    app.dispose();
-  });
+    ['opened after a login', 0, (app) => app.login(testUser), 2, 1],
+    // A favourite added or removed elsewhere changes the mark the details show.
+    [
+      'opened after a favourite was removed',
+      0,
+      (app) => void app.services.api.delAppCCollect([3]),
+      2,
+      2,
+    ],
+    ['opened after a favourite was added', 0, (app) => void app.services.api.addcollect(9), 2, 2],
+  ])(
+    '%s: the page asks again only when it must',
+    async (_name, later, change, details, reviews) => {
+      vi.useFakeTimers();
+      const app = opened(false);
+      await lookAhead(app);
+      expect(app.platform.loading.titles).toEqual([]);
+      vi.advanceTimersByTime(later);
+      change(app);
+      startEarlyLoads(app.services, 'pages/index/shopdetailsapp', query);
+      app.open(createShopdetailsappPage, query);
+      await flush();
+      expect(app.platform.backend.sent(paths.shopdetails)).toHaveLength(details);
+      expect(app.platform.backend.sent(paths.shopcomment)).toHaveLength(reviews);
+      app.dispose();
+    },
+  );
 });
 
 describe('pictures started ahead of their screen', () => {

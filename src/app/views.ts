@@ -14,6 +14,7 @@ import LoadError from './components/LoadError.vue';
 import { routeOptions, type RouteName } from './config';
 import { NETWORK_FAILURE } from './failures';
 import type { Loader } from './farViews';
+import { nextTask } from './nextTask';
 
 const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue', {
   eager: true,
@@ -54,10 +55,25 @@ async function loaderOf(file: string): Promise<Loader | undefined> {
   return near[file] ?? (await loadFarViews()).farViews[file];
 }
 
+/** Screens whose code is in. */
+const loaded = new Set<string>();
+
 async function load(path: string): Promise<{ default: Component }> {
   const loader = await loaderOf(`../${path}.vue`);
   if (!loader) throw new Error(`no view at src/${path}.vue`);
-  return loader();
+  const view = await loader();
+  loaded.add(path);
+  return view;
+}
+
+/**
+ * A screen opened before its code is in: the tap is answered (the page frame, the tab, the
+ * first requests) in its own task, and adding the code's links waits for the next one.
+ */
+async function loadOpened(path: string): Promise<{ default: Component }> {
+  if (!loaded.has(path)) await nextTask();
+  const [view] = await Promise.all([load(path), loadMoreEndpoints()]);
+  return view;
 }
 
 const cache = new Map<string, Component>();
@@ -80,7 +96,7 @@ function viewAt(path: string): Component {
     view = ready
       ? ready.default
       : defineAsyncComponent({
-          loader: () => Promise.all([load(path), loadMoreEndpoints()]).then(([m]) => m),
+          loader: () => loadOpened(path),
           errorComponent: CodeMissing,
         });
     cache.set(path, view);

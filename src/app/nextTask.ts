@@ -1,0 +1,19 @@
+// Ends the running task: what comes after the await runs in a task of its own, so the
+// browser can answer input and paint in between. The scheduler's yield keeps the rest
+// ahead of other queued tasks where the browser has it.
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -1,10 +1,11 @@
 // Route -> screen, found by file name: the screen of route `pages/a/b` is `src/pages/a/b.vue`,
 // and an overlay view is found the same way by its source. Every screen is its own lazily
 // loaded chunk but the home, which is in the entry so that it paints without a second
-// round of chunks. The screens a first tap most likely opens (the tabs, the product page
-// with its overlay views, the search) are looked up here; the lookup of all the others,
-// with the names of their chunks, is a chunk of its own (`farViews.ts`) that loads with
-// the first of them or once the first screen has painted. There is no fallback: the route
+// round of chunks. The lookup of the screens a first tap most likely opens (the tabs, the
+// product page with its overlay views, the search) is a small chunk (`nearViews.ts`) that
+// loads as soon as the first screen has rendered; the lookup of all the others, with the
+// names of their chunks, is a chunk of its own (`farViews.ts`) that loads with the first of
+// them or once the first screen has painted. There is no fallback: the route
 // table's test holds every route and overlay source to a file, and opening one without it
 // throws.
 import { defineAsyncComponent, h, type Component } from 'vue';
@@ -17,15 +18,12 @@ import type { Loader } from './farViews';
 const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue', {
   eager: true,
 });
-const near: Record<string, Loader | undefined> = import.meta.glob<{ default: Component }>([
-  '../pages/index/shopdetailsapp.vue',
-  '../pages/index/overlay/*.vue',
-  '../pages/index/search.vue',
-  '../pages/classification/classification.vue',
-  '../pages/find/find.vue',
-  '../pages/shop/shop.vue',
-  '../pages/my/my.vue',
-]);
+let nearLookup: Promise<typeof import('./nearViews')> | undefined;
+/** The lookup of the likely first taps, loaded once. */
+export function loadNearViews(): Promise<typeof import('./nearViews')> {
+  nearLookup ??= import('./nearViews');
+  return nearLookup;
+}
 
 let farLookup: Promise<typeof import('./farViews')> | undefined;
 /** The lookup of every other screen, loaded once. */
@@ -37,7 +35,7 @@ export function loadFarViews(): Promise<typeof import('./farViews')> {
 async function loaderOf(file: string): Promise<Loader | undefined> {
   const ready = eager[file];
   if (ready) return () => Promise.resolve(ready);
-  return near[file] ?? (await loadFarViews()).farViews[file];
+  return (await loadNearViews()).nearViews[file] ?? (await loadFarViews()).farViews[file];
 }
 
 async function load(path: string): Promise<{ default: Component }> {

@@ -81,8 +81,17 @@ export function overlayViewFor(source: string): Component {
   return viewAt(source);
 }
 
+const loadOverlayLayer = () => import('./shell/OverlayLayer.vue');
+/** The layer overlay views lie in: only a page that has them loads it, with their code. */
+export const OverlayLayer = defineAsyncComponent(loadOverlayLayer);
+
 /** Loads the code of a route's screen and its overlay views ahead, before it is opened. */
 export function preloadScreen(route: RouteName): Promise<unknown> {
-  const sources = [route, ...routeOptions(route).overlays.map((o) => o.source)];
-  return Promise.all([loadMoreEndpoints(), ...sources.map((path) => load(path))]);
+  const overlays = routeOptions(route).overlays;
+  const sources = [route, ...overlays.map((o) => o.source)];
+  return Promise.all([
+    loadMoreEndpoints(),
+    ...(overlays.length ? [loadOverlayLayer()] : []),
+    ...sources.map((path) => load(path)),
+  ]);
 }

@@ -3,7 +3,7 @@
 // the rest of its base styles come with its first component.
 import 'vant/es/style/normalize.css';
 import { createApp } from 'vue';
-import type { RouteName } from './app/config';
+import { ENTRY_ROUTE, type RouteName } from './app/config';
 import { createServices, loadingHooks } from './app/context';
 import { startEarlyLoads } from './app/earlyLoads';
 import { launch } from './app/launch';
@@ -16,7 +16,7 @@ import { createWebHistory, currentUrl } from './platform/web/history';
 import { createWebPlatform } from './platform/web';
 import { loadToastKit } from './platform/web/ui';
 import { loadPullRefresh } from './app/shell/pullRefresh';
-import { loadFarViews, preloadScreen } from './app/views';
+import { loadFarViews, loadNearViews, preloadScreen } from './app/views';
 
 // Code the next taps most likely need, fetched once the first screen has painted its
 // largest picture (no new one for a moment) and the page is idle, so it never competes
@@ -68,8 +68,17 @@ function warmAhead(): void {
   setTimeout(go, WARM_LATEST_MS);
 }
 
+// The lookups of the other screens are not in the entry: the one of the likely first taps
+// is fetched as soon as the first screen is drawn; a start on another screen than the home
+// fetches both at once, so a screen outside the first costs no second round trip.
+function loadLookups(startsOnHome: boolean): void {
+  void loadNearViews().catch(() => {});
+  if (!startsOnHome) void loadFarViews().catch(() => {});
+}
+
 function firstRender(): void {
   document.getElementById('launch')?.remove();
+  loadLookups(true);
   warmAhead();
 }
 
@@ -93,6 +102,7 @@ async function start(): Promise<void> {
   // The first page's requests go out now, while the app mounts.
   const top = stack.top;
   if (top) void startEarlyLoads(services, top.route as RouteName, top.query);
+  if (top && top.route !== ENTRY_ROUTE) loadLookups(false);
   app.mount(root);
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ENTRY_ROUTE, isTabRoute, routeOptions, routeTable, tabs, TAB_ROUTES } from './config';
+import { documentedWindow } from './documentedWindows';
 import { hasView } from './views';
 
 const routes = routeTable.map((r) => r.route);
@@ -48,13 +49,13 @@ describe('route table', () => {
   );
 
   it('gives every route the window defaults unless it overrides them', () => {
-    expect(routeOptions('pages/find/find').window).toMatchObject({
+    expect(documentedWindow('pages/find/find')).toMatchObject({
       navigationStyle: 'custom',
       title: ' ',
       barBackground: '#F8F8F8',
       background: '#F8F8F8',
     });
-    expect(routeOptions('pages/index/index').window.title).toBe('首页');
-    expect(routeOptions('pagesA/mycontent/orderxq').window.titleView).toBe(false);
+    expect(documentedWindow('pages/index/index').title).toBe('首页');
+    expect(documentedWindow('pagesA/mycontent/orderxq').titleView).toBe(false);
   });
 });

@@ -18,32 +18,18 @@ export const timeouts = {
 } as const;
 
 /**
- * A page's window. The page frame reads `background` and `pullDownRefresh`; the other
- * fields document the window table only: every screen draws its own bar and title.
+ * What the page frame reads of a page's window. The rest of the window table (title, bar
+ * colours) only documents it, as every screen draws its own bar and title:
+ * `documentedWindows.ts`, outside the shipped code.
  */
 export interface WindowOptions {
   background: string;
   pullDownRefresh: boolean;
-  /** Documentation only. */
-  navigationStyle: 'custom' | 'default';
-  /** Documentation only. */
-  title: string;
-  /** Documentation only. */
-  barBackground: string;
-  /** Documentation only. */
-  barTextStyle: 'black' | 'white';
-  /** Documentation only. */
-  titleView: boolean;
 }
 
 export const windowDefaults: WindowOptions = {
-  navigationStyle: 'custom',
-  title: ' ',
-  barBackground: '#F8F8F8',
-  barTextStyle: 'black',
   background: '#F8F8F8',
   pullDownRefresh: false,
-  titleView: true,
 };
 
 export const pullDownRefresh = {
@@ -82,8 +68,6 @@ export interface OverlayConfig {
   id: 'header' | 'swiper' | 'Popupinp';
   source: string;
   kind: 'normal' | 'popup';
-  /** Documentation only: the overlay layer places every view absolutely. */
-  position: 'absolute' | 'static';
   offset: { top?: string; bottom?: string };
   width: string;
   height: string;
@@ -98,7 +82,6 @@ export const productOverlays: readonly OverlayConfig[] = [
     id: 'header',
     source: 'pages/index/overlay/header',
     kind: 'normal',
-    position: 'absolute',
     offset: { top: '0' },
     width: '750rpx',
     height: '100%',
@@ -110,7 +93,6 @@ export const productOverlays: readonly OverlayConfig[] = [
     id: 'swiper',
     source: 'pages/index/overlay/swiper',
     kind: 'normal',
-    position: 'static',
     offset: { top: '196rpx' },
     width: '750rpx',
     height: '750rpx',
@@ -122,7 +104,6 @@ export const productOverlays: readonly OverlayConfig[] = [
     id: 'Popupinp',
     source: 'pages/index/overlay/Popup',
     kind: 'popup',
-    position: 'absolute',
     offset: { bottom: '0' },
     width: '100%',
     height: '70%',
@@ -140,38 +121,38 @@ interface RouteEntry {
 
 /** The configuration's page list: the entry page first, every route once. */
 export const routeTable = [
-  { route: 'pages/index/index', window: { title: '首页', pullDownRefresh: true } },
+  { route: 'pages/index/index', window: { pullDownRefresh: true } },
   { route: 'pages/find/find' },
   { route: 'pages/shop/shop' },
   { route: 'pages/my/my' },
   { route: 'pages/classification/classification' },
-  { route: 'pages/index/shopdetails', window: { title: ' ' }, overlays: productOverlays },
+  { route: 'pages/index/shopdetails', overlays: productOverlays },
   { route: 'pages/index/search' },
   { route: 'pages/index/searchlist' },
   { route: 'pages/index/news' },
-  { route: 'pages/index/upfile', window: { title: ' ' } },
-  { route: 'pages/index/shopdetailsapp', window: { title: ' ' }, overlays: productOverlays },
+  { route: 'pages/index/upfile' },
+  { route: 'pages/index/shopdetailsapp', overlays: productOverlays },
   { route: 'pages/classification/classificationmore' },
   { route: 'pages/login/login' },
   { route: 'pages/login/logintell' },
   { route: 'pages/login/useragreement' },
   { route: 'pages/login/Privacy' },
-  { route: 'pagesA/mycontent/tell', window: { title: ' ' } },
-  { route: 'pagesA/mycontent/orderxq', window: { pullDownRefresh: false, titleView: false } },
+  { route: 'pagesA/mycontent/tell' },
+  { route: 'pagesA/mycontent/orderxq', window: { pullDownRefresh: false } },
   { route: 'pagesA/mycontent/logisticsimg', window: { pullDownRefresh: false } },
   { route: 'pagesA/order/orderdetermine', window: { pullDownRefresh: false } },
   { route: 'pagesA/order/orderdetermineonly', window: { pullDownRefresh: false } },
-  { route: 'pagesA/mycontent/information', window: { title: ' ' } },
-  { route: 'pagesA/mycontent/order', window: { title: ' ' } },
-  { route: 'pagesA/mycontent/Discount', window: { title: ' ' } },
-  { route: 'pagesA/mycontent/Collection', window: { title: ' ' } },
-  { route: 'pagesA/mycontent/address', window: { title: ' ' } },
-  { route: 'pagesA/mycontent/addaddress', window: { title: ' ' } },
-  { route: 'pagesA/mycontent/Feedback', window: { title: ' ' } },
-  { route: 'pagesA/mycontent/about', window: { title: ' ' } },
-  { route: 'pagesA/mycontent/setup', window: { title: ' ' } },
-  { route: 'pagesA/evaluate/evaluate', window: { title: ' ' } },
-  { route: 'pagesA/vip/vip', window: { title: ' ' } },
+  { route: 'pagesA/mycontent/information' },
+  { route: 'pagesA/mycontent/order' },
+  { route: 'pagesA/mycontent/Discount' },
+  { route: 'pagesA/mycontent/Collection' },
+  { route: 'pagesA/mycontent/address' },
+  { route: 'pagesA/mycontent/addaddress' },
+  { route: 'pagesA/mycontent/Feedback' },
+  { route: 'pagesA/mycontent/about' },
+  { route: 'pagesA/mycontent/setup' },
+  { route: 'pagesA/evaluate/evaluate' },
+  { route: 'pagesA/vip/vip' },
 ] as const satisfies readonly RouteEntry[];
 
 export type RouteName = (typeof routeTable)[number]['route'];

@@ -2,10 +2,11 @@
 // and an overlay view is found the same way by its source. Every screen is its own lazily
 // loaded chunk but the home, which is in the entry so that it paints without a second
 // round of chunks, and the two product screens, which share one with their overlay views.
-// The screens a first tap most likely opens (the tabs, the product page
-// with its overlay views, the search) are looked up here; the lookup of all the others,
-// with the names of their chunks, is a chunk of its own (`farViews.ts`) that loads with
-// the first of them or once the first screen has painted. There is no fallback: the route
+// The lookup of the other screens a first tap most likely opens (the tabs, the search) is a
+// small chunk (`nearViews.ts`) that loads as soon as the first screen has rendered; the
+// lookup of all the others, with the names of their chunks, is a chunk of its own
+// (`farViews.ts`) that loads with the first of them or once the first screen has painted.
+// There is no fallback: the route
 // table's test holds every route and overlay source to a file, and opening one without it
 // throws.
 import { defineAsyncComponent, h, type Component } from 'vue';
@@ -30,13 +31,12 @@ const PRODUCT_FILES = new Set([
 let productLookup: Promise<typeof import('./productViews')> | undefined;
 const loadProductViews = () => (productLookup ??= import('./productViews'));
 
-const near: Record<string, Loader | undefined> = import.meta.glob<{ default: Component }>([
-  '../pages/index/search.vue',
-  '../pages/classification/classification.vue',
-  '../pages/find/find.vue',
-  '../pages/shop/shop.vue',
-  '../pages/my/my.vue',
-]);
+let nearLookup: Promise<typeof import('./nearViews')> | undefined;
+/** The lookup of the likely first taps, loaded once. */
+export function loadNearViews(): Promise<typeof import('./nearViews')> {
+  nearLookup ??= import('./nearViews');
+  return nearLookup;
+}
 
 let farLookup: Promise<typeof import('./farViews')> | undefined;
 /** The lookup of every other screen, loaded once. */
@@ -52,7 +52,7 @@ async function loaderOf(file: string): Promise<Loader | undefined> {
     const view = (await loadProductViews()).productViews[file];
     return view && (() => Promise.resolve(view));
   }
-  return near[file] ?? (await loadFarViews()).farViews[file];
+  return (await loadNearViews()).nearViews[file] ?? (await loadFarViews()).farViews[file];
 }
 
 /** Screens whose code is in. */
@@ -113,8 +113,17 @@ export function overlayViewFor(source: string): Component {
   return viewAt(source);
 }
 
+const loadOverlayLayer = () => import('./shell/OverlayLayer.vue');
+/** The layer overlay views lie in: only a page that has them loads it, with their code. */
+export const OverlayLayer = defineAsyncComponent(loadOverlayLayer);
+
 /** Loads the code of a route's screen and its overlay views ahead, before it is opened. */
 export function preloadScreen(route: RouteName): Promise<unknown> {
-  const sources = [route, ...routeOptions(route).overlays.map((o) => o.source)];
-  return Promise.all([loadMoreEndpoints(), ...sources.map((path) => load(path))]);
+  const overlays = routeOptions(route).overlays;
+  const sources = [route, ...overlays.map((o) => o.source)];
+  return Promise.all([
+    loadMoreEndpoints(),
+    ...(overlays.length ? [loadOverlayLayer()] : []),
+    ...sources.map((path) => load(path)),
+  ]);
 }

@@ -17,11 +17,12 @@ import { createWebPlatform } from './platform/web';
 import { loadToastKit } from './platform/web/ui';
 import { loadPullRefresh } from './app/shell/pullRefresh';
 import { loadFarViews, loadNearViews, preloadScreen } from './app/views';
+import { nextTask } from './app/nextTask';
 
 // Code the next taps most likely need, fetched once the first screen has painted its
 // largest picture (no new one for a moment) and the page is idle, so it never competes
 // with the first screen for the network.
-const SETTLED_MS = 500;
+const SETTLED_MS = 200;
 const WARM_LATEST_MS = 4000;
 
 function whenIdle(run: () => void): void {
@@ -85,6 +86,9 @@ function firstRender(): void {
 async function start(): Promise<void> {
   const root = document.getElementById('app')!;
   await ensureConsent(document.getElementById('consent')!);
+  // The entry's evaluation, the first requests and the mount run as three tasks, so none of
+  // them keeps a tap or a frame waiting for long.
+  await nextTask();
 
   const settings = loadSettings();
   // 1. The kit of controls (toasts, dialogs, pickers and sheets of the platform).
@@ -103,6 +107,7 @@ async function start(): Promise<void> {
   const top = stack.top;
   if (top) void startEarlyLoads(services, top.route as RouteName, top.query);
   if (top && top.route !== ENTRY_ROUTE) loadLookups(false);
+  await nextTask();
   app.mount(root);
 }
 

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
 import {
   createLookAhead,
   LOOK_AHEAD_IN_FLIGHT,
+  LOOK_AHEAD_STILL_MS,
   productQuery,
   type ProductQuery,
+  watchScrolling,
+  whenStill,
 } from './lookAhead';
 
 const offer = (n: number): ProductQuery => ({ shopid: String(50 + n), goodid: String(n) });
@@ -88,5 +91,26 @@ describe('asking ahead for products near the screen', () => {
       shopid: '5016',
       goodid: '1003',
     });
+  });
+});
+
+describe('asks wait for a still page', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('a list being scrolled is not asked for until it has stood still for a moment', () => {
+    vi.useFakeTimers();
+    watchScrolling();
+    const scroll = () => document.dispatchEvent(new Event('scroll'));
+    const run = vi.fn();
+    scroll();
+    whenStill(run);
+    vi.advanceTimersByTime(LOOK_AHEAD_STILL_MS - 50);
+    scroll();
+    vi.advanceTimersByTime(LOOK_AHEAD_STILL_MS - 1);
+    vi.runOnlyPendingTimers();
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(LOOK_AHEAD_STILL_MS);
+    vi.runAllTimers();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

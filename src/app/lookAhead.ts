@@ -81,7 +81,27 @@ export function createLookAhead(options: {
   };
 }
 
-function whenIdle(run: () => void): void {
+/** Asks wait until the page has not scrolled for this long: a list flicked through is not asked for. */
+export const LOOK_AHEAD_STILL_MS = 250;
+
+let lastScroll = -Infinity;
+let watching = false;
+export function watchScrolling(): void {
+  if (watching) return;
+  watching = true;
+  document.addEventListener('scroll', () => (lastScroll = performance.now()), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/** Runs `run` once the page is still (no scroll for a moment) and idle. */
+export function whenStill(run: () => void): void {
+  const since = performance.now() - lastScroll;
+  if (since < LOOK_AHEAD_STILL_MS) {
+    setTimeout(() => whenStill(run), LOOK_AHEAD_STILL_MS - since);
+    return;
+  }
   if (typeof window.requestIdleCallback === 'function')
     window.requestIdleCallback(run, { timeout: 1000 });
   else setTimeout(run, 0);
@@ -99,9 +119,10 @@ function lookAheadOf(services: AppServices): LookAhead {
           query,
         ),
       now: () => services.platform.timers.now(),
-      later: whenIdle,
+      later: whenStill,
     });
     perApp.set(services, found);
+    watchScrolling();
   }
   return found;
 }

@@ -17,19 +17,13 @@ import { createWebPlatform } from './platform/web';
 import { loadToastKit } from './platform/web/ui';
 import { loadPullRefresh } from './app/shell/pullRefresh';
 import { loadFarViews, loadNearViews, preloadScreen } from './app/views';
-import { nextTask } from './app/nextTask';
+import { nextTask, whenIdle } from './app/nextTask';
 
 // Code the next taps most likely need, fetched once the first screen has painted its
 // largest picture (no new one for a moment) and the page is idle, so it never competes
 // with the first screen for the network.
 const SETTLED_MS = 200;
 const WARM_LATEST_MS = 4000;
-
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-}
 
 function warm(): void {
   // The product screen first: a tap on a product is the likeliest, and it needs the most
@@ -57,7 +51,7 @@ function warmAhead(): void {
     done = true;
     clearTimeout(settle);
     observer?.disconnect();
-    whenIdle(warm);
+    whenIdle(warm, 2000);
   };
   const observer = PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
     ? new PerformanceObserver(() => {

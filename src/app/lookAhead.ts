@@ -8,6 +8,7 @@ import { inject, onScopeDispose, type Directive } from 'vue';
 import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
 import type { AppServices } from './context';
 import { startEarlyLoads } from './earlyLoads';
+import { whenIdle } from './nextTask';
 import { SCROLL_ROOT_KEY } from './page';
 import { RUNTIME_KEY } from './runningApp';
 
@@ -102,9 +103,7 @@ export function whenStill(run: () => void): void {
     setTimeout(() => whenStill(run), LOOK_AHEAD_STILL_MS - since);
     return;
   }
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
+  whenIdle(run, 1000);
 }
 
 const perApp = new WeakMap<AppServices, LookAhead>();

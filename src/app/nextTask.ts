@@ -17,3 +17,10 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** Runs `run` when the page has time, at the latest after `timeout` ms. */
+export function whenIdle(run: () => void, timeout: number): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(run, { timeout });
+  else setTimeout(run, 0);
+}

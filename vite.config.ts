@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { lazyVueParts } from './scripts/lazyVueParts.ts';
 import { BACKEND_PREFIXES, offlineShell } from './scripts/offline.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -54,6 +55,7 @@ export default defineConfig({
     preloadHomeBackground(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    lazyVueParts(),
     offlineShell(),
     precompress(),
   ],
@@ -90,7 +92,11 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
       },
       {
         extends: true,

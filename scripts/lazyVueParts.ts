@@ -23,7 +23,16 @@ const PARTS = {
     'createStaticVNode',
     'resolveDirective',
     'watchEffect',
+    'watchSyncEffect',
+    'KeepAlive',
+    'onActivated',
+    'onDeactivated',
+    'onBeforeUpdate',
+    'onUnmounted',
+    'mergeDefaults',
   ],
+  reactivity: ['customRef'],
+  shared: ['stringifyStyle'],
   'runtime-dom': [
     'Transition',
     'TransitionGroup',
@@ -34,12 +43,14 @@ const PARTS = {
     'vModelSelect',
     'vModelDynamic',
     'initDirectivesForSSR',
+    'useCssVars',
   ],
 } as const;
 type Part = keyof typeof PARTS;
 
-const VUE_SOURCES = new Set(['vue', '@vue/runtime-dom', '@vue/runtime-core']);
-const MENTIONS_VUE = /from\s*["'](?:vue|@vue\/runtime-(?:dom|core))["']/;
+const PART_NAMES = Object.keys(PARTS) as Part[];
+const VUE_SOURCES = new Set(['vue', ...PART_NAMES.map((p) => `@vue/${p}`)]);
+const MENTIONS_VUE = /from\s*["'](?:vue|@vue\/[a-z-]+)["']/;
 const SPECIFIER = 'plumora-vue-part:';
 const VIRTUAL = '\0plumora-vue-part:';
 // The library's development checks, as the production build defines them.
@@ -52,14 +63,15 @@ const fileOf = (part: Part) => {
 };
 
 const partOfName = new Map<string, Part>(
-  (Object.keys(PARTS) as Part[]).flatMap((p) => PARTS[p].map((n) => [n, p] as const)),
+  PART_NAMES.flatMap((p) => PARTS[p].map((n) => [n, p] as const)),
 );
 
 /**
- * Points a module's imports of moved names at their new modules. Throws on a namespace
- * import or a re-export of Vue, which would silently lose them.
+ * Points a module's imports of moved names at their new modules. Vue's own modules stop
+ * re-exporting them (importers take them from the new modules); any other module that
+ * re-exports one, or imports a whole Vue module, would lose them and fails the build.
  */
-export function redirectVueImports(code: string): string | null {
+export function redirectVueImports(code: string, ownModule = false): string | null {
   if (!MENTIONS_VUE.test(code)) return null;
   const ast = parseAst(code);
   const edits: [number, number, string][] = [];
@@ -67,8 +79,16 @@ export function redirectVueImports(code: string): string | null {
     if (!s.source || !VUE_SOURCES.has(s.source.value) || s.type === 'ExportAllDeclaration')
       continue;
     if (s.type !== 'ImportDeclaration') {
-      if (s.specifiers.some((sp: Node) => partOfName.has(sp.local.name)))
+      const keep = s.specifiers.filter((sp: Node) => !partOfName.has(sp.local.name));
+      if (keep.length === s.specifiers.length) continue;
+      if (!ownModule)
         throw new Error(`re-exporting Vue's lazily built parts from ${s.source.value}`);
+      const specs = keep.map((sp: Node) => code.slice(sp.start, sp.end));
+      edits.push([
+        s.start,
+        s.end,
+        `export { ${specs.join(', ')} } from ${JSON.stringify(s.source.value)};`,
+      ]);
       continue;
     }
     const stay: string[] = [];
@@ -100,11 +120,16 @@ export function lazyVueParts(): Plugin[] {
   const files = new Map<string, Part>();
   const splits = new Map<Part, ModuleSplit>();
   // Both halves come from the published file, so they always match each other.
+  // Vue's feature flags as the build defines them, so code they turn off holds nothing back.
+  let flags: [RegExp, string][] = [];
   const splitOf = (part: Part) => {
     let s = splits.get(part);
     if (!s) {
       const file = fileOf(part);
-      const code = readFileSync(file, 'utf8').replaceAll(DEV_CHECK, 'false');
+      const code = flags.reduce(
+        (c, [flag, value]) => c.replace(flag, value),
+        readFileSync(file, 'utf8').replaceAll(DEV_CHECK, 'false'),
+      );
       s = splitModule(code, PARTS[part], file);
       splits.set(part, s);
     }
@@ -115,9 +140,14 @@ export function lazyVueParts(): Plugin[] {
       name: 'plumora:lazy-vue-parts:load',
       apply: 'build',
       enforce: 'pre',
+      configResolved(config) {
+        flags = Object.entries(config.define ?? {})
+          .filter(([name]) => /^__VUE_[A-Z_]+__$/.test(name))
+          .map(([name, value]) => [new RegExp(`\\b${name}\\b`, 'g'), String(value)]);
+      },
       buildStart() {
         splits.clear();
-        for (const part of Object.keys(PARTS) as Part[]) files.set(fileOf(part), part);
+        for (const part of PART_NAMES) files.set(fileOf(part), part);
       },
       resolveId: (source) =>
         source.startsWith(SPECIFIER) ? VIRTUAL + source.slice(SPECIFIER.length) : null,
@@ -131,7 +161,7 @@ export function lazyVueParts(): Plugin[] {
       transform(code, id) {
         const part = files.get(id);
         const own = part ? splitOf(part).kept : code;
-        const out = redirectVueImports(own) ?? own;
+        const out = redirectVueImports(own, Boolean(part) || id.startsWith(VIRTUAL)) ?? own;
         return out === code ? null : { code: out, map: null };
       },
     },

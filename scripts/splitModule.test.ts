@@ -12,7 +12,7 @@ const shared = (x) => x + a;
 /*! #__NO_SIDE_EFFECTS__ */
 function privateHelper(x) { return shared(x) * 2 + b; }
 export const bump = () => ++count;
-function used() { if (false) { lazyOne(); } return shared(1); }
+function used() { if (false && b) { lazyOne(); } return (!false || lazyOne()) && shared(1); }
 function lazyOne() { return privateHelper(1); }
 const lazyTwo = { run: () => lazyOne() + count };
 export { used, lazyOne, lazyTwo as renamed };

@@ -27,7 +27,21 @@ interface ImportBinding {
 }
 
 const SKIP_KEYS = new Set(['type', 'start', 'end', 'loc', 'range']);
-const isFalse = (n: Node) => n?.type === 'Literal' && n.value === false;
+// The value of a condition made of constants (a flag the build defines), if it has one.
+function constant(n: Node): boolean | undefined {
+  if (n?.type === 'Literal' && typeof n.value === 'boolean') return n.value;
+  if (n?.type === 'UnaryExpression' && n.operator === '!') {
+    const v = constant(n.argument);
+    return v === undefined ? undefined : !v;
+  }
+  if (n?.type === 'LogicalExpression' && (n.operator === '&&' || n.operator === '||')) {
+    const [l, r] = [constant(n.left), constant(n.right)];
+    if (n.operator === '&&') return l === false || r === false ? false : l && r;
+    return l === true || r === true ? true : l === false && r === false ? false : undefined;
+  }
+  return undefined;
+}
+const isFalse = (n: Node) => constant(n) === false;
 
 // Names read or written anywhere inside a node, over-approximated: a local that shadows
 // a top-level name counts as a use of it, which only keeps more in the first half.
@@ -59,10 +73,14 @@ function collect(node: Node, refs: Set<string>, assigns: Set<string>): void {
       if (!isFalse(node.test)) collect([node.test, node.consequent], refs, assigns);
       collect(node.alternate, refs, assigns);
       return;
-    case 'LogicalExpression':
+    case 'LogicalExpression': {
       collect(node.left, refs, assigns);
-      if (!(node.operator === '&&' && isFalse(node.left))) collect(node.right, refs, assigns);
+      const left = constant(node.left);
+      const skip =
+        node.operator === '&&' ? left === false : node.operator === '||' && left === true;
+      if (!skip) collect(node.right, refs, assigns);
       return;
+    }
     case 'ConditionalExpression':
       if (!isFalse(node.test)) collect([node.test, node.consequent], refs, assigns);
       collect(node.alternate, refs, assigns);
@@ -177,7 +195,14 @@ export function splitModule(
   ];
   const kept = closure(keptRoots, byName);
   const stuck = seeds.filter((_, i) => kept.has(byName.get(seedLocals[i])!));
-  if (stuck.length) throw new Error(`the rest of the module needs ${stuck.join(', ')}`);
+  if (stuck.length) {
+    const users = [...kept].filter(
+      (u) => stuck.some((n) => u.refs.has(n)) && !stuck.some((n) => u.names.includes(n)),
+    );
+    throw new Error(
+      `the rest of the module needs ${stuck.join(', ')} (${users.map((u) => u.names.join('/') || 'a statement').join(', ')})`,
+    );
+  }
   const moved = new Set(
     [
       ...closure(

@@ -37,7 +37,8 @@ describe('first start', () => {
       ]) {
         await page.getByRole('button', { name: label, exact: true }).click();
         await page.locator(`[data-tab="${route}"][aria-current="page"]`).waitFor();
-        expect(await currentRoute(page)).toBe(route);
+        // The tab lights at the tap; the page behind it follows in the next task.
+        await expect.poll(() => currentRoute(page)).toBe(route);
         const color = await page
           .locator(`[data-tab="${route}"]`)
           .evaluate((el) => getComputedStyle(el).color);

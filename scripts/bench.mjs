@@ -3,7 +3,7 @@
 //   BENCH_ONLY=bytes,lighthouse,tap,cart,scroll,reads   only those parts (default all)
 //   BENCH_RUNS (3)   runs per side of each browser figure (medians)
 //   BENCH_HTTP_SECONDS (2)   length of each load run of the backend reads
-import { FIRST_SCREEN_AIM } from '../bench/budget.mjs';
+import { FIRST_SCREEN_BUDGET } from '../bench/budget.mjs';
 import { buildFloor, buildShop, FLOOR_DIST, SHOP_DIST } from '../bench/build.mjs';
 import { firstScreen, report, totals } from '../bench/first-screen.mjs';
 import { median } from '../bench/measure.mjs';
@@ -47,15 +47,15 @@ if (wanted('bytes')) {
     shop: shop.gzip,
     floor: floor.gzip,
     format: kb,
-    goal: `<= ${kb(FIRST_SCREEN_AIM.gzip)}`,
-    pass: shop.gzip <= FIRST_SCREEN_AIM.gzip,
+    goal: `<= ${kb(FIRST_SCREEN_BUDGET.gzip)}`,
+    pass: shop.gzip <= FIRST_SCREEN_BUDGET.gzip,
   });
   goal('brotli', {
     shop: shop.brotli,
     floor: floor.brotli,
     format: kb,
-    goal: `<= ${kb(FIRST_SCREEN_AIM.brotli)}`,
-    pass: shop.brotli <= FIRST_SCREEN_AIM.brotli,
+    goal: `<= ${kb(FIRST_SCREEN_BUDGET.brotli)}`,
+    pass: shop.brotli <= FIRST_SCREEN_BUDGET.brotli,
   });
 }
 

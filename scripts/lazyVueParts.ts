@@ -22,6 +22,7 @@ const PARTS = {
     'mergeModels',
     'createStaticVNode',
     'resolveDirective',
+    'Teleport',
     'watchEffect',
     'watchSyncEffect',
     'KeepAlive',

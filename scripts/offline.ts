@@ -3,7 +3,9 @@
 // never answers a backend operation from a cache (prices and accounts are always fresh).
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
 import { appIdentity, ENTRY_ROUTE } from '../src/app/config.ts';
+import { MANIFEST_FILE } from '../src/platform/web/manifestLink.ts';
 
 /** Path prefixes the backend answers; the dev server proxies them, the worker passes them on. */
 export const BACKEND_PREFIXES = ['/admin', '/app', '/wx', '/api', '/files', '/sandbox'] as const;
@@ -26,16 +28,27 @@ export const shopRed = (): string =>
 
 const PICTURES_KEPT = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 };
 
+// The page links the manifest itself when it starts the worker (linkManifest).
+const MANIFEST_LINK = /<link rel="manifest"[^>]*>/;
+function unlinkManifest(): Plugin {
+  return {
+    name: 'plumora:unlink-manifest',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(MANIFEST_LINK, '') },
+  };
+}
+
 export function offlineShell() {
   const red = shopRed();
-  return VitePWA({
+  const shell = VitePWA({
     // Registered by the app itself once the home has painted (src/platform/web/serviceWorker.ts).
     injectRegister: false,
     registerType: 'prompt',
     // The e2e build runs under NODE_ENV=test; the worker is always the quiet production one.
     mode: 'production',
     filename: 'sw.js',
-    manifestFilename: 'manifest.webmanifest',
+    manifestFilename: MANIFEST_FILE,
     includeAssets: ['favicon.svg'],
     manifest: {
       id: './',
@@ -91,4 +104,5 @@ export function offlineShell() {
       ],
     },
   });
+  return [...shell, unlinkManifest()];
 }

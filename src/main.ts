@@ -18,6 +18,7 @@ import { loadToastKit } from './platform/web/ui';
 import { loadPullRefresh } from './app/shell/pullRefresh';
 import { loadFarViews, loadNearViews, preloadScreen } from './app/views';
 import { nextTask, whenIdle } from './app/nextTask';
+import { afterFirstView, firstViewShown, watchFirstView } from './app/firstView';
 
 // Code the next taps most likely need, fetched once the first screen has painted its
 // largest picture (no new one for a moment) and the page is idle, so it never competes
@@ -64,8 +65,9 @@ function warmAhead(): void {
 }
 
 // The lookups of the other screens are not in the entry: the one of the likely first taps
-// is fetched as soon as the first screen is drawn; a start on another screen than the home
-// fetches both at once, so a screen outside the first costs no second round trip.
+// is fetched as soon as the first screen has shown its main picture; a start on another
+// screen than the home fetches both at once, so a screen outside the first costs no second
+// round trip.
 function loadLookups(startsOnHome: boolean): void {
   void loadNearViews().catch(() => {});
   if (!startsOnHome) void loadFarViews().catch(() => {});
@@ -73,7 +75,8 @@ function loadLookups(startsOnHome: boolean): void {
 
 function firstRender(): void {
   document.getElementById('launch')?.remove();
-  loadLookups(true);
+  watchFirstView();
+  afterFirstView(() => loadLookups(true));
   warmAhead();
 }
 
@@ -100,7 +103,11 @@ async function start(): Promise<void> {
   // The first page's requests go out now, while the app mounts.
   const top = stack.top;
   if (top) void startEarlyLoads(services, top.route as RouteName, top.query);
-  if (top && top.route !== ENTRY_ROUTE) loadLookups(false);
+  if (top && top.route !== ENTRY_ROUTE) {
+    // Another first screen has no banner to wait for.
+    firstViewShown();
+    loadLookups(false);
+  }
   await nextTask();
   app.mount(root);
 }

@@ -1,7 +1,9 @@
-// The installable shop's worker, started once the first screen has painted.
+// The installable shop's manifest and worker, started once the first screen has painted.
+import { linkManifest } from '../../platform/web/manifestLink';
 import { startServiceWorker } from '../../platform/web/serviceWorker';
 import { showUpdatePrompt } from './updatePrompt';
 
 export function startOffline(): void {
+  linkManifest();
   startServiceWorker({ onUpdate: (apply) => showUpdatePrompt(apply) });
 }

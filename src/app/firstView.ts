@@ -1,0 +1,51 @@
+// What the first view can do without (the lookup of the tabs, the manifest, the pictures but
+// the first banner and the background) waits until the view's main picture has been painted:
+// until then the entry, the first answers and that picture have the link to themselves.
+import { ref, type Ref } from 'vue';
+
+/** The `elementtiming` name of the picture the first view waits for. */
+export const MAIN_PICTURE = 'first-view';
+/** With no main picture painted by then (no banners, a failed load), nothing waits longer. */
+export const FIRST_VIEW_LATEST_MS = 3000;
+
+const shown = ref(false);
+const waiting: (() => void)[] = [];
+
+/** Runs `job` once the first view has been shown (at once if it has). */
+export function afterFirstView(job: () => void): void {
+  if (shown.value) job();
+  else waiting.push(job);
+}
+
+/** The first view has been shown: everything waiting for it runs. */
+export function firstViewShown(): void {
+  if (shown.value) return;
+  shown.value = true;
+  for (const job of waiting.splice(0)) job();
+}
+
+/** Whether the first view has been shown: pictures it can do without wait for it. */
+export const useFirstViewShown = (): Readonly<Ref<boolean>> => shown;
+
+// A paint is reported once its frame is on screen; the browser's own record of the largest
+// paint can come a moment later, so what waits starts after one more frame.
+const afterNextFrame = () => requestAnimationFrame(() => setTimeout(firstViewShown, 0));
+const timesElements = () => PerformanceObserver.supportedEntryTypes?.includes('element');
+
+/** Starts watching for the main picture's paint, with a deadline. */
+export function watchFirstView(): void {
+  setTimeout(firstViewShown, FIRST_VIEW_LATEST_MS);
+  if (typeof PerformanceObserver === 'undefined' || !timesElements()) return;
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => (e as { identifier?: string }).identifier === MAIN_PICTURE))
+      return;
+    observer.disconnect();
+    afterNextFrame();
+  });
+  observer.observe({ type: 'element', buffered: true });
+}
+
+/** The main picture has loaded: where paints are not reported, that is as good as painted. */
+export function mainPictureLoaded(): void {
+  if (typeof PerformanceObserver === 'undefined' || !timesElements()) afterNextFrame();
+}

@@ -114,3 +114,45 @@ describe('asks wait for a still page', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the list directive', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('watches its products only once the first view is on screen, and not after they left', async () => {
+    vi.resetModules();
+    const { mount } = await import('@vue/test-utils');
+    const { defineComponent, h, withDirectives } = await import('vue');
+    const { useLookAhead } = await import('./lookAhead');
+    const { firstViewShown } = await import('./firstView');
+    const { RUNTIME_KEY } = await import('./runningApp');
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = (el: Element) => observed.push(el);
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const List = defineComponent({
+      props: { ids: { type: Array as () => number[], required: true } },
+      setup(props) {
+        const vLookAhead = useLookAhead();
+        return () =>
+          h(
+            'ul',
+            props.ids.map((n) => withDirectives(h('li', { key: n }), [[vLookAhead, offer(n)]])),
+          );
+      },
+    });
+    const services = { platform: { timers: { now: () => 0 } } };
+    const list = mount(List, {
+      props: { ids: [1, 2] },
+      global: { provide: { [RUNTIME_KEY as symbol]: { services } } },
+    });
+    expect(observed).toHaveLength(0);
+    await list.setProps({ ids: [1] });
+    firstViewShown();
+    expect(observed).toHaveLength(1);
+  });
+});

@@ -8,6 +8,7 @@ import { inject, onScopeDispose, type Directive } from 'vue';
 import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
 import type { AppServices } from './context';
 import { startEarlyLoads } from './earlyLoads';
+import { afterFirstView } from './firstView';
 import { whenIdle } from './nextTask';
 import { SCROLL_ROOT_KEY } from './page';
 import { RUNTIME_KEY } from './runningApp';
@@ -151,7 +152,10 @@ export function useLookAhead(): Directive<Element, ProductQuery> {
   return {
     mounted(el, binding) {
       queries.set(el, binding.value);
-      observe().observe(el);
+      // Until the first view is on screen the link is its own.
+      afterFirstView(() => {
+        if (queries.has(el)) observe().observe(el);
+      });
     },
     updated(el, binding) {
       queries.set(el, binding.value);
@@ -159,6 +163,7 @@ export function useLookAhead(): Directive<Element, ProductQuery> {
     beforeUnmount(el) {
       const query = queries.get(el);
       if (query) lookAhead.away(query);
+      queries.delete(el);
       observer?.unobserve(el);
     },
   };

@@ -8,26 +8,38 @@ import type { RouteName } from './config';
 import type { Store } from './store';
 
 /** Settles when the load's answers are in (they are never refused). */
-type EarlyLoad = (api: Api, query: Record<string, string>, store: Store) => Promise<unknown> | void;
+type EarlyLoad = (
+  api: Api,
+  query: Record<string, string>,
+  store: Store,
+  ahead: boolean,
+) => Promise<unknown> | void;
 
 /**
  * Starts downloading a picture the screen will show shortly, so that it is in the cache
  * when its view asks for it (the gallery gets its pictures a while after the details).
  */
-export function warmPicture(src: string): void {
+export function warmPicture(src: string, priority: 'high' | 'low' = 'high'): void {
   if (src === '' || typeof Image === 'undefined') return;
   const picture = new Image();
-  picture.fetchPriority = 'high';
+  picture.fetchPriority = priority;
   picture.src = src;
 }
 
-function productLoads(api: Api, query: Record<string, string>, store: Store): Promise<unknown> {
+function productLoads(
+  api: Api,
+  query: Record<string, string>,
+  store: Store,
+  ahead: boolean,
+): Promise<unknown> {
   const shopid = query.shopid ?? '';
   if (shopid === '') return Promise.resolve();
   return Promise.all([
     api.shopdetails(shopid, store.hasUser() ? store.get('userid') : '').then((reply) => {
       const product = reply.ok ? reply.data.data : null;
-      if (isRecord(product)) warmPicture(splitPictures(textOf(product.goods_info_img))[0] ?? '');
+      // Asked ahead, the picture may never be wanted: it gives way to what is.
+      const first = isRecord(product) ? splitPictures(textOf(product.goods_info_img))[0] : '';
+      warmPicture(first ?? '', ahead ? 'low' : 'high');
     }),
     api.shopcomment(query.goodid ?? ''),
   ]);
@@ -64,6 +76,8 @@ export function startEarlyLoads(
   services: { ahead: Api; store: Store },
   route: RouteName,
   query: Record<string, string>,
+  /** Asked before the shopper opened the screen. */
+  ahead = false,
 ): Promise<unknown> {
-  return earlyLoads[route]?.(services.ahead, query, services.store) ?? Promise.resolve();
+  return earlyLoads[route]?.(services.ahead, query, services.store, ahead) ?? Promise.resolve();
 }

@@ -117,6 +117,7 @@ function lookAheadOf(services: AppServices): LookAhead {
           { ahead: services.lookAhead, store: services.store },
           'pages/index/shopdetailsapp',
           query,
+          true,
         ),
       now: () => services.platform.timers.now(),
       later: whenStill,

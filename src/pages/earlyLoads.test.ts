@@ -137,8 +137,8 @@ describe('products asked for ahead of a tap', () => {
 describe('pictures started ahead of their screen', () => {
   afterEach(() => void vi.unstubAllGlobals());
 
-  /** The pictures whose download was started, in order. */
-  function warmed() {
+  /** The pictures whose download was started, in order (and their priorities). */
+  function warmed(priorities: string[] = []) {
     const sources: string[] = [];
     vi.stubGlobal(
       'Image',
@@ -146,11 +146,29 @@ describe('pictures started ahead of their screen', () => {
         fetchPriority = '';
         set src(value: string) {
           sources.push(value);
+          priorities.push(this.fetchPriority);
         }
       },
     );
     return sources;
   }
+
+  it.each([
+    ['opened', false, 'high'],
+    ['asked ahead', true, 'low'],
+  ])('a product %s starts its picture at %s priority', async (_name, ahead, priority) => {
+    const priorities: string[] = [];
+    const sources = warmed(priorities);
+    const app = createTestApp();
+    app.platform.backend
+      .answer(paths.shopdetails, ok({ goods_info_img: '/files/a.png', goods_content: '' }))
+      .answer(paths.shopcomment, ok(null));
+    startEarlyLoads(app.services, 'pages/index/shopdetailsapp', { shopid: '51' }, ahead);
+    await flush();
+    expect(sources).toEqual(['/files/a.png']);
+    expect(priorities).toEqual([priority]);
+    app.dispose();
+  });
 
   it.each([
     [

@@ -21,7 +21,7 @@ const builtAt = existsSync(join(root, 'dist', 'index.html'))
   ? statSync(join(root, 'dist', 'index.html')).mtimeMs
   : 0;
 const sourcesAt = Math.max(
-  ...['src', 'index.html', 'public', 'vite.config.ts'].map((p) => newest(join(root, p))),
+  ...['src', 'scripts', 'index.html', 'public', 'vite.config.ts'].map((p) => newest(join(root, p))),
 );
 if (builtAt === 0 || sourcesAt > builtAt) {
   console.log(builtAt === 0 ? 'Building the client…' : 'Sources changed, rebuilding the client…');

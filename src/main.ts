@@ -19,6 +19,7 @@ import { loadPullRefresh } from './app/shell/pullRefresh';
 import { loadFarViews, loadNearViews, preloadScreen } from './app/views';
 import { nextTask, whenIdle } from './app/nextTask';
 import { afterFirstView, firstViewShown, watchFirstView } from './app/firstView';
+import { watchPageChanges, whenQuiet } from './app/quiet';
 
 // Code the next taps most likely need, fetched once the first screen has painted its
 // largest picture (no new one for a moment) and the page is idle, so it never competes
@@ -28,17 +29,20 @@ const WARM_LATEST_MS = 4000;
 
 function warm(): void {
   // The product screen first: a tap on a product is the likeliest, and it needs the most
-  // code. The rest waits for it, so it never shares the link with them.
+  // code. The rest waits for it, and for a screen being opened, so it never shares the
+  // link with them.
   void preloadScreen('pages/index/shopdetailsapp')
     .catch(() => {})
-    .then(() => {
-      void loadToastKit();
-      void loadPullRefresh();
-      // The worker belongs to a built client; the dev server (hot reload) has none.
-      if (!import.meta.hot)
-        void import('./app/shell/offline').then((m) => m.startOffline()).catch(() => {});
-      void loadFarViews().catch(() => {});
-    });
+    .then(() => whenQuiet(warmRest));
+}
+
+function warmRest(): void {
+  void loadToastKit();
+  void loadPullRefresh();
+  // The worker belongs to a built client; the dev server (hot reload) has none.
+  if (!import.meta.hot)
+    void import('./app/shell/offline').then((m) => m.startOffline()).catch(() => {});
+  void loadFarViews().catch(() => {});
 }
 
 let warming = false;
@@ -96,6 +100,7 @@ async function start(): Promise<void> {
   const history = createWebHistory();
   const stack = createStack(history);
   history.connect(stack);
+  watchPageChanges(stack);
   const app = createApp(App);
   app.provide(RUNTIME_KEY, { services, stack, onFirstRender: firstRender });
   launch(services.store);

@@ -123,10 +123,18 @@ interface Tapper {
 /** The screen loaded anew (not a hash change), with its first requests answered. */
 async function load(shop: Shop, tapper: Tapper, t: Target) {
   const { page, requests } = tapper;
-  const url = `${shop.url}/?load=${++loads}#/${formatUrl(t.route, t.query)}`;
-  // A navigation the last tap started (a download, a call) may cut the first try short.
+  const mark = `load=${++loads}`;
+  const url = `${shop.url}/?${mark}#/${formatUrl(t.route, t.query)}`;
+  // A navigation the last tap started (a download, a call) may cut the first try short,
+  // or replace the page once it has loaded: then it is loaded again.
   await page.goto(url).catch(() => page.goto(url));
-  await page.locator(top(t.route)).waitFor({ state: 'attached' });
+  const shown = page.locator(top(t.route));
+  await shown.waitFor({ state: 'attached', timeout: 15000 }).catch(async () => {
+    if (!page.url().includes(mark)) await page.goto(url);
+    await shown.waitFor({ state: 'attached' }).catch((e: Error) => {
+      throw new Error(`${where(t)} did not show at ${page.url()}: ${e.message}`);
+    });
+  });
   await requests.quiet(200);
   await page.waitForTimeout(50);
   if (t.offerClosed) await closeCouponOffer(page);

@@ -3,7 +3,7 @@
 // the rest of its base styles come with its first component.
 import 'vant/es/style/normalize.css';
 import { createApp } from 'vue';
-import { ENTRY_ROUTE, type RouteName } from './app/config';
+import { ENTRY_ROUTE, TAB_ROUTES, type RouteName } from './app/config';
 import { createServices, loadingHooks } from './app/context';
 import { startEarlyLoads } from './app/earlyLoads';
 import { launch } from './app/launch';
@@ -37,6 +37,12 @@ function warm(): void {
 }
 
 function warmRest(): void {
+  // The tabs' screens come first: each is one tap away from every screen, and small.
+  const tabs = TAB_ROUTES.filter((route) => route !== ENTRY_ROUTE);
+  void Promise.all(tabs.map((route) => preloadScreen(route).catch(() => {}))).then(warmLast);
+}
+
+function warmLast(): void {
   void loadToastKit();
   void loadPullRefresh();
   // The worker belongs to a built client; the dev server (hot reload) has none.

@@ -3,13 +3,18 @@ import type { Device, System, Timers } from '../types';
 /** The app column is phone-wide even on a desktop screen. */
 export const MAX_WIDTH = 480;
 
+// Measuring forces a layout, and screens ask while they are being built: the inset is
+// measured once and again only after the window changed (a turned phone).
+let measuredTop: number | null = null;
 function safeAreaTop(): number {
+  if (measuredTop !== null) return measuredTop;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden';
   document.body.appendChild(probe);
-  const h = probe.getBoundingClientRect().height;
+  measuredTop = probe.getBoundingClientRect().height;
   probe.remove();
-  return h;
+  window.addEventListener('resize', () => (measuredTop = null), { once: true });
+  return measuredTop;
 }
 
 export function createWebDevice(): Device {

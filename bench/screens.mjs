@@ -16,9 +16,16 @@ async function frameWhen(page, ready, arg) {
   return handle.jsonValue();
 }
 
+/**
+ * The harness's own page script (what polls for `ready`) is set up before the clock starts:
+ * its first evaluation is a long task of its own, not the shop's.
+ */
+const primeHarness = (page) => page.waitForFunction(() => true, undefined, { polling: 'raf' });
+
 /** Taps `target` once the page has settled; answers ms until `ready` holds. */
 async function timeTap(page, target, ready, arg) {
   await page.waitForTimeout(300);
+  await primeHarness(page);
   const start = await page.evaluate(() => performance.now());
   await target.click();
   return (await frameWhen(page, ready, arg)) - start;
@@ -115,6 +122,7 @@ export async function cartTap(open, url) {
     await tab.waitFor({ timeout: 60000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
+    await primeHarness(page);
     const start = await page.evaluate(() => performance.now());
     await tab.click();
     const end = await frameWhen(page, cartShown, CART_ENTRIES);

@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import { lazyVueParts } from './scripts/lazyVueParts.ts';
 import { BACKEND_PREFIXES, offlineShell } from './scripts/offline.ts';
 import { precompress } from './scripts/precompress.ts';
+import { productChunk } from './scripts/productChunk.ts';
 
 const backend = process.env.PLUMORA_BACKEND ?? 'http://localhost:8080';
 const KIT_ICON_CSS = /vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
@@ -47,6 +48,11 @@ function preloadHomeBackground(): Plugin {
   };
 }
 
+const product = productChunk([
+  /src[\\/]app[\\/]productViews\.ts$/,
+  /src[\\/]app[\\/]shell[\\/]OverlayLayer\.vue$/,
+]);
+
 // Vant components are imported one by one with their own CSS, never the whole kit.
 export default defineConfig({
   base: './',
@@ -58,6 +64,7 @@ export default defineConfig({
     lazyVueParts(),
     offlineShell(),
     precompress(),
+    product.plugin,
   ],
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -73,6 +80,7 @@ export default defineConfig({
     manifest: true,
     // Every browser the shop supports preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: product.groups } } },
   },
   server: {
     // Backend paths go to the sandbox backend (PLUMORA_BACKEND, default localhost:8080).

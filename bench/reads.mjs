@@ -1,14 +1,18 @@
 // Backend reads under load: each catalogue read at 50 and 200 connections, against the
 // sandbox backend and against a bare Fastify route with the same JSON in memory, runs
 // interleaved. Both servers live in a child process, so the load generator here does not
-// share their event loop. Traffic goes to 127.0.0.1 only, for a bounded time.
+// share their event loop. Traffic goes to 127.0.0.1 only, for a bounded time. Each figure
+// is the median of BENCH_RUNS runs per side, the two sides taking turns: one short run on a
+// shared machine swings either way by a third.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 import { CATALOGUE_READS } from './catalogue-reads.mjs';
+import { median } from './measure.mjs';
 
 const SECONDS = Number(process.env.BENCH_HTTP_SECONDS ?? 2);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const CONNECTIONS = [50, 200];
 
 async function startServers() {
@@ -32,6 +36,13 @@ async function load(base, read, connections, duration = SECONDS) {
   return { rps: result.requests.average, p99: result.latency.p99, failed };
 }
 
+/** The median throughput and p99 of a side's runs, and every failed request of them. */
+const typical = (runs) => ({
+  rps: median(runs.map((r) => r.rps)),
+  p99: median(runs.map((r) => r.p99)),
+  failed: runs.reduce((n, r) => n + r.failed, 0),
+});
+
 /** Throughput and p99 latency per read and connection count, for both servers. */
 export async function readFigures() {
   const { urls, stop } = await startServers();
@@ -42,9 +53,17 @@ export async function readFigures() {
     const rows = [];
     for (const connections of CONNECTIONS)
       for (const read of CATALOGUE_READS) {
-        const project = await load(urls.project, read, connections);
-        const bare = await load(urls.bare, read, connections);
-        rows.push({ read: read.name, connections, project, bare });
+        const runs = { project: [], bare: [] };
+        for (let i = 0; i < RUNS; i++) {
+          runs.project.push(await load(urls.project, read, connections));
+          runs.bare.push(await load(urls.bare, read, connections));
+        }
+        rows.push({
+          read: read.name,
+          connections,
+          project: typical(runs.project),
+          bare: typical(runs.bare),
+        });
       }
     return rows;
   } finally {

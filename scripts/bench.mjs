@@ -1,7 +1,7 @@
 // npm run bench: builds the shop and the floor page (bench/floor/), then prints for each
 // goal the shop's figure, the floor's and their ratio. Runs of the two alternate.
 //   BENCH_ONLY=bytes,lighthouse,tap,cart,scroll,reads   only those parts (default all)
-//   BENCH_RUNS (3)   runs per side of each browser figure (medians)
+//   BENCH_RUNS (3)   runs per side of each figure (medians)
 //   BENCH_HTTP_SECONDS (2)   length of each load run of the backend reads
 import { FIRST_SCREEN_BUDGET } from '../bench/budget.mjs';
 import { buildFloor, buildShop, FLOOR_DIST, SHOP_DIST } from '../bench/build.mjs';

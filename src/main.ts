@@ -20,6 +20,7 @@ import { loadFarViews, loadNearViews, preloadScreen } from './app/views';
 import { nextTask, whenIdle } from './app/nextTask';
 import { afterFirstView, firstViewShown, watchFirstView } from './app/firstView';
 import { watchPageChanges, whenQuiet } from './app/quiet';
+import { watchScrolling, whenStill } from './app/lookAhead';
 
 // Code the next taps most likely need, fetched once the first screen has painted its
 // largest picture (no new one for a moment) and the page is idle, so it never competes
@@ -29,11 +30,12 @@ const WARM_LATEST_MS = 4000;
 
 function warm(): void {
   // The product screen first: a tap on a product is the likeliest, and it needs the most
-  // code. The rest waits for it, and for a screen being opened, so it never shares the
-  // link with them.
+  // code. The rest waits for it, for a screen being opened and for a list being scrolled,
+  // so it never shares the link with them nor takes frames from a scroll.
+  watchScrolling();
   void preloadScreen('pages/index/shopdetailsapp')
     .catch(() => {})
-    .then(() => whenQuiet(warmRest));
+    .then(() => whenQuiet(() => whenStill(warmRest)));
 }
 
 function warmRest(): void {

@@ -9,7 +9,7 @@ import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
 import type { AppServices } from './context';
 import { startEarlyLoads } from './earlyLoads';
 import { afterFirstView } from './firstView';
-import { whenIdle } from './nextTask';
+import { whenCalm } from './nextTask';
 import { SCROLL_ROOT_KEY } from './page';
 import { RUNTIME_KEY } from './runningApp';
 
@@ -99,12 +99,7 @@ export function watchScrolling(): void {
 
 /** Runs `run` once the page is still (no scroll for a moment) and idle. */
 export function whenStill(run: () => void): void {
-  const since = performance.now() - lastScroll;
-  if (since < LOOK_AHEAD_STILL_MS) {
-    setTimeout(() => whenStill(run), LOOK_AHEAD_STILL_MS - since);
-    return;
-  }
-  whenIdle(run, 1000);
+  whenCalm(() => lastScroll, LOOK_AHEAD_STILL_MS, run, 1000);
 }
 
 const perApp = new WeakMap<AppServices, LookAhead>();

@@ -18,6 +18,21 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * Runs `run` once `lastAt()` (when something last happened) lies `calmMs` back, then when the
+ * page has time, at the latest `timeout` ms later.
+ */
+export function whenCalm(
+  lastAt: () => number,
+  calmMs: number,
+  run: () => void,
+  timeout: number,
+): void {
+  const wait = calmMs - (performance.now() - lastAt());
+  if (wait > 0) setTimeout(() => whenCalm(lastAt, calmMs, run, timeout), wait);
+  else whenIdle(run, timeout);
+}
+
 /** Runs `run` when the page has time, at the latest after `timeout` ms. */
 export function whenIdle(run: () => void, timeout: number): void {
   if (typeof window.requestIdleCallback === 'function')

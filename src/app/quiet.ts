@@ -2,7 +2,7 @@
 // once the page on top has not changed for a moment and the page is idle.
 import { watch } from 'vue';
 import type { PageStack } from '@/platform/stack';
-import { whenIdle } from './nextTask';
+import { whenCalm } from './nextTask';
 
 export const QUIET_MS = 1500;
 let lastChange = -Infinity;
@@ -18,7 +18,5 @@ export function watchPageChanges(stack: PageStack): void {
 
 /** Runs `run` once no page has been opened or left for `QUIET_MS`, on idle. */
 export function whenQuiet(run: () => void): void {
-  const wait = QUIET_MS - (performance.now() - lastChange);
-  if (wait > 0) setTimeout(() => whenQuiet(run), wait);
-  else whenIdle(run, 2000);
+  whenCalm(() => lastChange, QUIET_MS, run, 2000);
 }

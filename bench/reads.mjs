@@ -1,9 +1,10 @@
 // Backend reads under load: each catalogue read at 50 and 200 connections, against the
 // sandbox backend and against a bare Fastify route with the same JSON in memory, runs
 // interleaved. Both servers live in a child process, so the load generator here does not
-// share their event loop. Traffic goes to 127.0.0.1 only, for a bounded time. Each figure
-// is the median of BENCH_RUNS runs per side, the two sides taking turns: one short run on a
-// shared machine swings either way by a third.
+// share their event loop. Traffic goes to 127.0.0.1 only, for a bounded time. The two sides
+// run in pairs, back to back and taking turns at going first, and a figure's ratio is the
+// median of its pairs' ratios: this machine's speed swings by half within seconds, and
+// a pair shares the swing where medians taken per side do not.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
@@ -11,8 +12,8 @@ import autocannon from 'autocannon';
 import { CATALOGUE_READS } from './catalogue-reads.mjs';
 import { median } from './measure.mjs';
 
-const SECONDS = Number(process.env.BENCH_HTTP_SECONDS ?? 2);
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const SECONDS = Number(process.env.BENCH_HTTP_SECONDS ?? 1);
+const PAIRS = Math.max(5, 2 * Number(process.env.BENCH_RUNS ?? 3));
 const CONNECTIONS = [50, 200];
 
 async function startServers() {
@@ -43,6 +44,10 @@ const typical = (runs) => ({
   failed: runs.reduce((n, r) => n + r.failed, 0),
 });
 
+/** The median over the pairs of the project's figure against the bare route's. */
+export const pairedRatio = (project, bare, key) =>
+  median(project.map((r, i) => r[key] / bare[i][key]));
+
 /** Throughput and p99 latency per read and connection count, for both servers. */
 export async function readFigures() {
   const { urls, stop } = await startServers();
@@ -54,15 +59,16 @@ export async function readFigures() {
     for (const connections of CONNECTIONS)
       for (const read of CATALOGUE_READS) {
         const runs = { project: [], bare: [] };
-        for (let i = 0; i < RUNS; i++) {
-          runs.project.push(await load(urls.project, read, connections));
-          runs.bare.push(await load(urls.bare, read, connections));
-        }
+        for (let i = 0; i < PAIRS; i++)
+          for (const side of i % 2 ? ['bare', 'project'] : ['project', 'bare'])
+            runs[side].push(await load(urls[side], read, connections));
         rows.push({
           read: read.name,
           connections,
           project: typical(runs.project),
           bare: typical(runs.bare),
+          rpsRatio: pairedRatio(runs.project, runs.bare, 'rps'),
+          p99Ratio: pairedRatio(runs.project, runs.bare, 'p99'),
         });
       }
     return rows;

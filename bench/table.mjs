@@ -10,12 +10,14 @@ export function header(title) {
 
 /**
  * One goal. `shop` and `floor` are numbers shown with `format`; `goal` is the goal's
- * text and `pass` whether the figures meet it.
+ * text and `pass` whether the figures meet it. `ratio`, when given, is the one measured
+ * (of paired runs) instead of the shown figures' own.
  */
-export function goal(label, { shop, floor, format, goal: text, pass }) {
+export function goal(label, { shop, floor, format, goal: text, pass, ratio: measured }) {
   const show = (n) => (Number.isFinite(n) ? format(n) : 'n/a');
-  const ratio =
-    Number.isFinite(shop) && Number.isFinite(floor) && floor ? (shop / floor).toFixed(2) : '';
+  const own = Number.isFinite(shop) && Number.isFinite(floor) && floor ? shop / floor : NaN;
+  const value = measured ?? own;
+  const ratio = Number.isFinite(value) ? value.toFixed(2) : '';
   const cells = [label, show(shop), floor === undefined ? '' : show(floor), ratio, text];
   const verdict = Number.isFinite(shop) ? (pass ? 'PASS' : 'FAIL') : 'n/a';
   console.log(cells.map((c, i) => String(c).padEnd(WIDTHS[i])).join(' ') + ' ' + verdict);

@@ -154,15 +154,17 @@ if (wanted('reads')) {
       shop: r.project.rps,
       floor: r.bare.rps,
       format: perSecond,
+      ratio: r.rpsRatio,
       goal: '>= 0.7 x floor',
-      pass: r.project.rps >= 0.7 * r.bare.rps && !r.project.failed,
+      pass: r.rpsRatio >= 0.7 && !r.project.failed,
     });
     goal(`${label}: p99 latency`, {
       shop: r.project.p99,
       floor: r.bare.p99,
       format: ms,
+      ratio: r.p99Ratio,
       goal: '<= 2 x floor',
-      pass: r.project.p99 <= 2 * r.bare.p99,
+      pass: r.p99Ratio <= 2,
     });
   }
 }

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { bootRequestsPlugin } from './scripts/bootRequests.ts';
 import { lazyVueParts } from './scripts/lazyVueParts.ts';
 import { BACKEND_PREFIXES, offlineShell } from './scripts/offline.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -58,6 +59,7 @@ export default defineConfig({
   base: './',
   plugins: [
     replaceKitIconFont(),
+    bootRequestsPlugin(),
     preloadHomeBackground(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),

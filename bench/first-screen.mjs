@@ -26,17 +26,32 @@ export function firstScreen(dist) {
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   visit(entry);
   if (manifest[HOME]) visit(HOME);
-  return [...files].map((file) => {
+  const rows = [...files].map((file) => {
     const bytes = readFileSync(join(dist, file));
     return { file, gzip: gzipSize(bytes), brotli: brotliSize(bytes) };
   });
+  // The page's own scripts are first-screen code too (its inline style is the launch screen).
+  const inline = inlineScripts(readFileSync(join(dist, 'index.html'), 'utf8'));
+  if (inline) {
+    const bytes = Buffer.from(inline);
+    rows.push({ file: 'index.html <script>', gzip: gzipSize(bytes), brotli: brotliSize(bytes) });
+  }
+  return rows;
+}
+
+/** The bodies of a page's inline scripts, joined. */
+export function inlineScripts(html) {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => !/\ssrc\s*=/i.test(m[1] ?? ''))
+    .map((m) => m[2])
+    .join('\n');
 }
 
 /** Gzip and brotli totals of a first screen's files. */
 export function totals(rows) {
   const sum = (key, only = () => true) =>
     rows.filter((r) => only(r.file)).reduce((s, r) => s + r[key], 0);
-  const js = (file) => file.endsWith('.js');
+  const js = (file) => file.endsWith('.js') || file.endsWith('<script>');
   return {
     gzip: sum('gzip'),
     brotli: sum('brotli'),

@@ -68,6 +68,30 @@ describe('first start', () => {
   });
 });
 
+describe('a start with consent given', () => {
+  it("sends the home's first requests once each, from the page before its code arrives", async () => {
+    const shop = await openShop({ consented: true });
+    const { page } = shop;
+    try {
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST') sent.push(`${new URL(r.url()).pathname} ${r.postData()}`);
+      });
+      await page.goto(shop.url);
+      await page.locator('.hot__card').first().waitFor();
+      await page.locator('.home-banner__pic').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      const first = sent.filter((s) => !/FindById1|CommentsList/.test(s));
+      expect(first.length).toBeGreaterThanOrEqual(6);
+      expect(new Set(first).size).toBe(first.length);
+      // What the entry did not take from the page is gone.
+      expect(await page.evaluate(() => '__plumoraBootAnswers' in window)).toBe(false);
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
 describe('routes in the address bar', () => {
   it('opens a pushed route from its URL on top of home; back returns to the home tab', async () => {
     const shop = await openShop({ consented: true });

@@ -11,9 +11,10 @@ import { createStack, RUNTIME_KEY } from './app/runningApp';
 import { loadSettings } from './app/settings';
 import App from './app/shell/App.vue';
 import './app/shell/base.css';
+import { forgetBootAnswers } from './platform/web/bootAnswers';
 import { ensureConsent } from './platform/web/consent';
 import { createWebHistory, currentUrl } from './platform/web/history';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, loadClipboard } from './platform/web';
 import { loadToastKit } from './platform/web/ui';
 import { loadPullRefresh } from './app/shell/pullRefresh';
 import { loadFarViews, loadNearViews, preloadScreen } from './app/views';
@@ -46,6 +47,7 @@ function warmRest(): void {
 
 function warmLast(): void {
   void loadToastKit();
+  void loadClipboard();
   void loadPullRefresh();
   // The worker belongs to a built client; the dev server (hot reload) has none.
   if (!import.meta.hot)
@@ -113,9 +115,11 @@ async function start(): Promise<void> {
   app.provide(RUNTIME_KEY, { services, stack, onFirstRender: firstRender });
   launch(services.store);
   stack.start(currentUrl());
-  // The first page's requests go out now, while the app mounts.
+  // The first page's requests go out now, while the app mounts; those the page sent itself
+  // are taken from it, and what they did not take is dropped.
   const top = stack.top;
   if (top) void startEarlyLoads(services, top.route as RouteName, top.query);
+  forgetBootAnswers();
   if (top && top.route !== ENTRY_ROUTE) {
     // Another first screen has no banner to wait for.
     firstViewShown();

@@ -2,8 +2,9 @@
 // home, the tap for a product or the cart tab) instead of after its code has loaded. Each list repeats the
 // requests of its controller's load exactly; its test holds the two together.
 import type { Api } from '@/api/endpoints';
+import { firstBannerOf, warmPicture } from '@/boot/pictures';
 import { splitPictures } from '@/utils/pictures';
-import { isRecord, listOf, textOf } from '@/utils/readers';
+import { isRecord, textOf } from '@/utils/readers';
 import type { RouteName } from './config';
 import type { Store } from './store';
 
@@ -14,17 +15,6 @@ type EarlyLoad = (
   store: Store,
   ahead: boolean,
 ) => Promise<unknown> | void;
-
-/**
- * Starts downloading a picture the screen will show shortly, so that it is in the cache
- * when its view asks for it (the gallery gets its pictures a while after the details).
- */
-export function warmPicture(src: string, priority: 'high' | 'low' = 'high'): void {
-  if (src === '' || typeof Image === 'undefined') return;
-  const picture = new Image();
-  picture.fetchPriority = priority;
-  picture.src = src;
-}
 
 function productLoads(
   api: Api,
@@ -45,16 +35,17 @@ function productLoads(
   ]);
 }
 
+/** The home's request whose answer names its largest picture (`firstBannerOf`). */
+export const homePictureAsk = (api: Api) => api.Rotation(1);
+
 const earlyLoads: Partial<Record<RouteName, EarlyLoad>> = {
   'pages/index/index': (api, _query, store) => {
     void api.System();
     // The first banner is the home's largest picture: fetch it as soon as its address is
     // known, not after the page has drawn the answers.
-    void api.Rotation(1).then((reply) => {
-      const first: unknown =
-        reply.ok && isRecord(reply.data.data) ? listOf(reply.data.data.list)[0] : undefined;
-      if (isRecord(first)) warmPicture(textOf(first.advertisingImg));
-    });
+    void homePictureAsk(api).then(
+      (reply) => reply.ok && warmPicture(firstBannerOf(reply.data.data)),
+    );
     void api.Rotation(2);
     void api.classification();
     void api.hotsearch();

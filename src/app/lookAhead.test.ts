@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
 import {
-  createLookAhead,
-  LOOK_AHEAD_IN_FLIGHT,
   LOOK_AHEAD_STILL_MS,
   productQuery,
   type ProductQuery,
   watchScrolling,
   whenStill,
 } from './lookAhead';
+import { createLookAhead, LOOK_AHEAD_IN_FLIGHT } from './lookAheadAsks';
 
 const offer = (n: number): ProductQuery => ({ shopid: String(50 + n), goodid: String(n) });
 
@@ -153,6 +152,7 @@ describe('the list directive', () => {
     expect(observed).toHaveLength(0);
     await list.setProps({ ids: [1] });
     firstViewShown();
+    await vi.dynamicImportSettled();
     expect(observed).toHaveLength(1);
   });
 });

@@ -74,6 +74,9 @@ async function open(o: Shop = {}) {
   shop(o);
   const home = app.open(createIndexPage);
   await flush();
+  // The unpaid check loads its time reader when there are orders.
+  await vi.dynamicImportSettled();
+  await flush();
   return home;
 }
 

@@ -15,7 +15,6 @@ import { createLatest } from '@/app/latest';
 import { createLoadState } from '@/app/loadState';
 import { productQuery } from '@/app/lookAhead';
 import { definePage } from '@/app/page';
-import { parseLocalTime } from '@/utils/localTime';
 import { splitPictures } from '@/utils/pictures';
 import { isPresent, listOf } from '@/utils/readers';
 import { buildUrl } from '@/app/navigation';
@@ -178,6 +177,9 @@ export const createIndexPage = definePage((ctx) => {
     const reply = await ctx.api.myorderUnpaid();
     if (!reply.ok || reply.data.code !== 200) return;
     const orders: OrderLine[] = listOf(reply.data.data);
+    if (orders.length === 0) return;
+    // Only a logged-in shopper with unpaid orders needs the time reader: not in the entry.
+    const { parseLocalTime } = await import('@/utils/localTime');
     const times = orders
       .map((o) => parseLocalTime(o.back_create_time))
       .filter((t) => t !== null)

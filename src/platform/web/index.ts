@@ -1,13 +1,15 @@
 // The browser platform. Pickers, payment, WeChat and the file picker open sandbox
-// sheets where no real provider exists; their code loads only when first used.
+// sheets where no real provider exists; their code loads only when first used, as the
+// clipboard's does (the warm-up fetches it, so a copy keeps the tap's user activation).
 import { lazyService } from '../lazyService';
 import { readableToasts } from '../readableToasts';
-import { createWebClipboard } from './clipboard';
 import type { Platform } from '../types';
 import { createWebDevice, createWebSystem, createWebTimers } from './device';
 import { createWebHttp } from './http';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
+
+export const loadClipboard = () => import('./clipboard');
 
 export function createWebPlatform(apiBase: string): Platform {
   const timers = createWebTimers();
@@ -34,7 +36,9 @@ export function createWebPlatform(apiBase: string): Platform {
       openCustomerService: true,
     }),
     system: createWebSystem(),
-    clipboard: createWebClipboard(),
+    clipboard: lazyService(() => loadClipboard().then((m) => m.createWebClipboard()), {
+      writeText: true,
+    }),
     timers,
   };
 }

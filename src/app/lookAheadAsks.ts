@@ -1,0 +1,113 @@
+// The asking ahead itself, loaded once the first view is on screen (`lookAhead.ts` holds
+// the list directive until then): which products to ask for, a few at a time, on idle.
+import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
+import type { AppServices } from './context';
+import { startEarlyLoads } from './earlyLoads';
+import { watchScrolling, whenStill, type ProductQuery } from './lookAhead';
+
+/** Asks on their way at once: the list's own pictures share the link. */
+export const LOOK_AHEAD_IN_FLIGHT = 2;
+/** How far beyond the screen (above and below) a product counts as near: one screen. */
+export const LOOK_AHEAD_MARGIN = '100% 0px';
+
+export interface LookAhead {
+  /** A product came near the screen: ask for it unless it was asked while still good. */
+  near(query: ProductQuery): void;
+  /** It went away again: an ask not sent yet is dropped. */
+  away(query: ProductQuery): void;
+}
+
+export function createLookAhead(options: {
+  ask: (query: ProductQuery) => Promise<unknown>;
+  now: () => number;
+  /** Runs the next asks when the page has time (idle). */
+  later: (run: () => void) => void;
+}): LookAhead {
+  const waiting = new Map<string, ProductQuery>();
+  const asked = new Map<string, number>();
+  let sending = 0;
+  let planned = false;
+  const keyOf = (q: ProductQuery) => `${q.shopid} ${q.goodid}`;
+
+  function send() {
+    planned = false;
+    for (const [key, query] of waiting) {
+      if (sending >= LOOK_AHEAD_IN_FLIGHT) return;
+      waiting.delete(key);
+      asked.set(key, options.now());
+      sending++;
+      void options.ask(query).finally(() => {
+        sending--;
+        plan();
+      });
+    }
+  }
+
+  function plan() {
+    if (planned || waiting.size === 0 || sending >= LOOK_AHEAD_IN_FLIGHT) return;
+    planned = true;
+    options.later(send);
+  }
+
+  return {
+    near(query) {
+      if (query.shopid === '') return;
+      const key = keyOf(query);
+      const at = asked.get(key);
+      if (at !== undefined && options.now() - at < LOOK_AHEAD_KEEP_MS) return;
+      waiting.set(key, query);
+      plan();
+    },
+    away(query) {
+      waiting.delete(keyOf(query));
+    },
+  };
+}
+
+const perApp = new WeakMap<AppServices, LookAhead>();
+export function lookAheadOf(services: AppServices): LookAhead {
+  let found = perApp.get(services);
+  if (!found) {
+    found = createLookAhead({
+      ask: (query) =>
+        startEarlyLoads(
+          { ahead: services.lookAhead, store: services.store },
+          'pages/index/shopdetailsapp',
+          query,
+          true,
+        ),
+      now: () => services.platform.timers.now(),
+      later: whenStill,
+    });
+    perApp.set(services, found);
+    watchScrolling();
+  }
+  return found;
+}
+
+/** Watches a list's product elements and asks for those near the screen. */
+export function watchProducts(
+  services: AppServices,
+  root: Element | null,
+  queryOf: (el: Element) => ProductQuery | undefined,
+) {
+  const lookAhead = lookAheadOf(services);
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        const query = queryOf(e.target);
+        if (query) (e.isIntersecting ? lookAhead.near : lookAhead.away)(query);
+      }
+    },
+    { root, rootMargin: LOOK_AHEAD_MARGIN },
+  );
+  return {
+    observe: (el: Element) => observer.observe(el),
+    /** The element left the list: an ask for it not sent yet is dropped. */
+    forget(el: Element, query: ProductQuery | undefined) {
+      if (query) lookAhead.away(query);
+      observer.unobserve(el);
+    },
+    disconnect: () => observer.disconnect(),
+  };
+}

@@ -1,0 +1,20 @@
+// Pictures fetched before their view asks for them, and the rule that names the home's
+// largest one. Both the entry's first loads and the page's own first requests use them.
+import { isRecord, listOf, textOf } from '@/utils/readers';
+
+/**
+ * Starts downloading a picture the screen will show shortly, so that it is in the cache
+ * when its view asks for it (the gallery gets its pictures a while after the details).
+ */
+export function warmPicture(src: string, priority: 'high' | 'low' = 'high'): void {
+  if (src === '' || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = priority;
+  picture.src = src;
+}
+
+/** The home's largest picture: the first banner in the banners' answer (`data`), or ''. */
+export function firstBannerOf(data: unknown): string {
+  const first: unknown = isRecord(data) ? listOf(data.list)[0] : undefined;
+  return isRecord(first) ? textOf(first.advertisingImg) : '';
+}

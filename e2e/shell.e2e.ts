@@ -85,7 +85,11 @@ describe('a start with consent given', () => {
       expect(first.length).toBeGreaterThanOrEqual(6);
       expect(new Set(first).size).toBe(first.length);
       // What the entry did not take from the page is gone.
-      expect(await page.evaluate(() => '__plumoraBootAnswers' in window)).toBe(false);
+      expect(
+        await page.evaluate(
+          () => (window as { __plumoraBootAnswers?: unknown }).__plumoraBootAnswers,
+        ),
+      ).toBeNull();
     } finally {
       await shop.close();
     }

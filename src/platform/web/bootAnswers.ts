@@ -13,19 +13,26 @@ export type BootAnswer = { status: number; text: string } | { error: string };
 export const bootKey = (url: string, body: string): string => `${url} ${body}`;
 
 type Held = Record<string, Promise<BootAnswer> | undefined>;
-const held = (): Held | undefined =>
-  (globalThis as unknown as Record<string, Held | undefined>)[BOOT_ANSWERS];
+/** The page's answers; null once the entry has sent its first requests itself. */
+type Slot = Held | null | undefined;
+const page = globalThis as unknown as Record<string, Slot>;
 
 /** The page's answer to this very request, taken once; undefined when it sent none. */
 export function takeBootAnswer(url: string, body: string): Promise<BootAnswer> | undefined {
-  const answers = held();
+  const answers = page[BOOT_ANSWERS];
   const key = bootKey(url, body);
   const answer = answers?.[key];
   if (answers) delete answers[key];
   return answer;
 }
 
-/** Drops the answers no request took. */
+/**
+ * Drops the answers no request took, and tells a page script that runs only now (it may,
+ * when the entry came in first) that the entry has sent its requests itself.
+ */
 export function forgetBootAnswers(): void {
-  delete (globalThis as unknown as Record<string, unknown>)[BOOT_ANSWERS];
+  page[BOOT_ANSWERS] = null;
 }
+
+/** Whether the entry has not started its first requests yet. */
+export const entryNotStarted = (): boolean => page[BOOT_ANSWERS] === undefined;

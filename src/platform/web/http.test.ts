@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BOOT_ANSWERS, bootKey, forgetBootAnswers, type BootAnswer } from './bootAnswers';
+import {
+  BOOT_ANSWERS,
+  bootKey,
+  entryNotStarted,
+  forgetBootAnswers,
+  type BootAnswer,
+} from './bootAnswers';
 import { createWebHttp } from './http';
 
 const URL_ = 'https://shop.test/admin/banners';
@@ -73,6 +79,8 @@ describe('a request the page itself sent before the entry', () => {
   it('left untaken when the entry has sent its first requests is dropped', async () => {
     sentByPage(Promise.resolve({ status: 200, text: '{"code":200,"msg":"page"}' }));
     forgetBootAnswers();
+    // A page script running only now (the entry came in first) sends nothing.
+    expect(entryNotStarted()).toBe(false);
     const { http: h, fetchImpl } = http();
     await h.postJson(URL_, BODY, 1000);
     expect(fetchImpl).toHaveBeenCalledTimes(1);

@@ -17,6 +17,13 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * The median over runs taken in pairs of the shop's figure against the floor's: a pair
+ * shares the machine's swings of the moment, where medians taken per side do not.
+ */
+export const pairedRatio = (shop, floor, value = (r) => r) =>
+  median(shop.map((r, i) => value(r) / value(floor[i])));
+
 export const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * p)];
 

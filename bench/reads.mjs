@@ -10,7 +10,7 @@ import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 import { CATALOGUE_READS } from './catalogue-reads.mjs';
-import { median } from './measure.mjs';
+import { median, pairedRatio } from './measure.mjs';
 
 const SECONDS = Number(process.env.BENCH_HTTP_SECONDS ?? 1);
 const PAIRS = Math.max(5, 2 * Number(process.env.BENCH_RUNS ?? 3));
@@ -44,10 +44,6 @@ const typical = (runs) => ({
   failed: runs.reduce((n, r) => n + r.failed, 0),
 });
 
-/** The median over the pairs of the project's figure against the bare route's. */
-export const pairedRatio = (project, bare, key) =>
-  median(project.map((r, i) => r[key] / bare[i][key]));
-
 /** Throughput and p99 latency per read and connection count, for both servers. */
 export async function readFigures() {
   const { urls, stop } = await startServers();
@@ -67,8 +63,8 @@ export async function readFigures() {
           connections,
           project: typical(runs.project),
           bare: typical(runs.bare),
-          rpsRatio: pairedRatio(runs.project, runs.bare, 'rps'),
-          p99Ratio: pairedRatio(runs.project, runs.bare, 'p99'),
+          rpsRatio: pairedRatio(runs.project, runs.bare, (r) => r.rps),
+          p99Ratio: pairedRatio(runs.project, runs.bare, (r) => r.p99),
         });
       }
     return rows;

@@ -1,12 +1,14 @@
 // npm run bench: builds the shop and the floor page (bench/floor/), then prints for each
 // goal the shop's figure, the floor's and their ratio. Runs of the two alternate.
 //   BENCH_ONLY=bytes,lighthouse,tap,cart,scroll,reads   only those parts (default all)
-//   BENCH_RUNS (3)   runs per side of each figure (medians)
-//   BENCH_HTTP_SECONDS (2)   length of each load run of the backend reads
+//   BENCH_RUNS (3)   runs per side of each figure (medians); the runs go in pairs, and the
+//                    ratio of a time on this machine (tap, scroll) is the median of its
+//                    pairs' ratios (the backend reads run at least 5 pairs)
+//   BENCH_HTTP_SECONDS (1)   length of each load run of the backend reads
 import { FIRST_SCREEN_BUDGET } from '../bench/budget.mjs';
 import { buildFloor, buildShop, FLOOR_DIST, SHOP_DIST } from '../bench/build.mjs';
 import { firstScreen, report, totals } from '../bench/first-screen.mjs';
-import { median } from '../bench/measure.mjs';
+import { median, pairedRatio } from '../bench/measure.mjs';
 import { audit } from '../bench/lighthouse.mjs';
 import { withShops } from '../bench/phone.mjs';
 import { readFigures } from '../bench/reads.mjs';
@@ -22,12 +24,16 @@ if (only?.some((p) => !PARTS.includes(p))) {
   process.exit(2);
 }
 
-/** Runs `shop` and `floor` alternately, RUNS times each; answers both lists of results. */
+/**
+ * Runs `shop` and `floor` in RUNS pairs, back to back and taking turns at going first;
+ * answers both lists of results, the pairs at the same index.
+ */
 async function alternate(shop, floor) {
   const out = { shop: [], floor: [] };
   for (let i = 0; i < RUNS; i++) {
+    if (i % 2) out.floor.push(await floor());
     out.shop.push(await shop());
-    out.floor.push(await floor());
+    if (!(i % 2)) out.floor.push(await floor());
   }
   return out;
 }
@@ -103,12 +109,14 @@ if (browserParts.some((p) => p !== 'bytes')) {
         () => screens.shopProductTap(open, urls.shop),
         () => screens.floorProductTap(open, urls.floor, offer),
       );
-      const tap = { shop: median(runs.shop), floor: median(runs.floor) };
+      const ratio = pairedRatio(runs.shop, runs.floor);
       goal('tap hot product -> title + first picture', {
-        ...tap,
+        shop: median(runs.shop),
+        floor: median(runs.floor),
+        ratio,
         format: ms,
         goal: '<= 1.5 x floor',
-        pass: tap.shop <= 1.5 * tap.floor,
+        pass: ratio <= 1.5,
       });
     }
     if (wanted('cart')) {
@@ -134,12 +142,14 @@ if (browserParts.some((p) => p !== 'bytes')) {
         () => screens.shopScroll(open, urls.shop),
         () => screens.floorScroll(open, urls.floor),
       );
-      const p95 = { shop: median(runs.shop), floor: median(runs.floor) };
+      const ratio = pairedRatio(runs.shop, runs.floor);
       goal('scroll 200 hot products: p95 frame', {
-        ...p95,
+        shop: median(runs.shop),
+        floor: median(runs.floor),
+        ratio,
         format: (n) => `${n.toFixed(1)} ms`,
         goal: '<= 1.1 x floor',
-        pass: p95.shop <= 1.1 * p95.floor,
+        pass: ratio <= 1.1,
       });
     }
   });

@@ -17,7 +17,7 @@ describe("the page's own first requests", () => {
       expect(requests.map((r) => r.path)).not.toContain(path);
   });
 
-  it("mark the banners' request, whose answer names the largest picture", async () => {
+  it("mark the banners' request, whose answer names the first banner", async () => {
     const marked = (await bootRequests()).filter((r) => r.picture);
     expect(marked).toEqual([
       {

@@ -35,14 +35,15 @@ function productLoads(
   ]);
 }
 
-/** The home's request whose answer names its largest picture (`firstBannerOf`). */
+/** The home's request whose answer names its first banner (`firstBannerOf`). */
 export const homePictureAsk = (api: Api) => api.Rotation(1);
 
 const earlyLoads: Partial<Record<RouteName, EarlyLoad>> = {
   'pages/index/index': (api, _query, store) => {
     void api.System();
-    // The first banner is the home's largest picture: fetch it as soon as its address is
-    // known, not after the page has drawn the answers.
+    // The first banner is the home's largest picture after the background (which the page
+    // preloads itself): fetch it as soon as its address is known, not after the page has
+    // drawn the answers.
     void homePictureAsk(api).then(
       (reply) => reply.ok && warmPicture(firstBannerOf(reply.data.data)),
     );

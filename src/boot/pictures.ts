@@ -1,5 +1,5 @@
 // Pictures fetched before their view asks for them, and the rule that names the home's
-// largest one. Both the entry's first loads and the page's own first requests use them.
+// first banner. Both the entry's first loads and the page's own first requests use them.
 import { isRecord, listOf, textOf } from '@/utils/readers';
 
 /**
@@ -13,7 +13,7 @@ export function warmPicture(src: string, priority: 'high' | 'low' = 'high'): voi
   picture.src = src;
 }
 
-/** The home's largest picture: the first banner in the banners' answer (`data`), or ''. */
+/** The first banner in the banners' answer (`data`), or ''. */
 export function firstBannerOf(data: unknown): string {
   const first: unknown = isRecord(data) ? listOf(data.list)[0] : undefined;
   return isRecord(first) ? textOf(first.advertisingImg) : '';

@@ -1,6 +1,6 @@
 // The home's first requests as the page itself sends them, before the entry has arrived: on
-// a phone link the entry takes hundreds of milliseconds, and the home's largest picture
-// waits for one of these answers. The list is the entry's own (`scripts/bootRequests.ts`
+// a phone link the entry takes hundreds of milliseconds, and the home's first banner
+// waits for one of these answers. The list is the entry's own (`scripts/bootRecorder.ts`
 // records it at build time); the entry's identical requests take the answers
 // (`src/platform/web/bootAnswers.ts`), and one that differs in any way is simply sent again.
 import { bootKey, type BootAnswer } from '../platform/web/bootAnswers';
@@ -11,7 +11,7 @@ export interface BootRequest {
   path: string;
   /** The JSON body, as the entry sends it. */
   body: string;
-  /** Its answer names the home's largest picture, fetched as soon as it is known. */
+  /** Its answer names the home's first banner, fetched as soon as it is known. */
   picture?: boolean;
 }
 

@@ -18,6 +18,21 @@ export function median(values) {
 }
 
 /**
+ * Runs `one` and `other` in `pairs` pairs, back to back and taking turns at going first;
+ * answers both lists of results, the runs of a pair at the same index.
+ */
+export async function inPairs(pairs, one, other) {
+  const ones = [];
+  const others = [];
+  for (let i = 0; i < pairs; i++) {
+    if (i % 2) others.push(await other());
+    ones.push(await one());
+    if (!(i % 2)) others.push(await other());
+  }
+  return [ones, others];
+}
+
+/**
  * The median over runs taken in pairs of the shop's figure against the floor's: a pair
  * shares the machine's swings of the moment, where medians taken per side do not.
  */

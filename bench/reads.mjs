@@ -10,7 +10,7 @@ import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 import { CATALOGUE_READS } from './catalogue-reads.mjs';
-import { median, pairedRatio } from './measure.mjs';
+import { inPairs, median, pairedRatio } from './measure.mjs';
 
 const SECONDS = Number(process.env.BENCH_HTTP_SECONDS ?? 1);
 const PAIRS = Math.max(5, 2 * Number(process.env.BENCH_RUNS ?? 3));
@@ -54,17 +54,18 @@ export async function readFigures() {
     const rows = [];
     for (const connections of CONNECTIONS)
       for (const read of CATALOGUE_READS) {
-        const runs = { project: [], bare: [] };
-        for (let i = 0; i < PAIRS; i++)
-          for (const side of i % 2 ? ['bare', 'project'] : ['project', 'bare'])
-            runs[side].push(await load(urls[side], read, connections));
+        const [project, bare] = await inPairs(
+          PAIRS,
+          () => load(urls.project, read, connections),
+          () => load(urls.bare, read, connections),
+        );
         rows.push({
           read: read.name,
           connections,
-          project: typical(runs.project),
-          bare: typical(runs.bare),
-          rpsRatio: pairedRatio(runs.project, runs.bare, (r) => r.rps),
-          p99Ratio: pairedRatio(runs.project, runs.bare, (r) => r.p99),
+          project: typical(project),
+          bare: typical(bare),
+          rpsRatio: pairedRatio(project, bare, (r) => r.rps),
+          p99Ratio: pairedRatio(project, bare, (r) => r.p99),
         });
       }
     return rows;

@@ -8,7 +8,7 @@
 import { FIRST_SCREEN_BUDGET } from '../bench/budget.mjs';
 import { buildFloor, buildShop, FLOOR_DIST, SHOP_DIST } from '../bench/build.mjs';
 import { firstScreen, report, totals } from '../bench/first-screen.mjs';
-import { median, pairedRatio } from '../bench/measure.mjs';
+import { inPairs, median, pairedRatio } from '../bench/measure.mjs';
 import { audit } from '../bench/lighthouse.mjs';
 import { withShops } from '../bench/phone.mjs';
 import { readFigures } from '../bench/reads.mjs';
@@ -24,18 +24,10 @@ if (only?.some((p) => !PARTS.includes(p))) {
   process.exit(2);
 }
 
-/**
- * Runs `shop` and `floor` in RUNS pairs, back to back and taking turns at going first;
- * answers both lists of results, the pairs at the same index.
- */
+/** Runs `shop` and `floor` in RUNS pairs (`inPairs`); answers both lists of results. */
 async function alternate(shop, floor) {
-  const out = { shop: [], floor: [] };
-  for (let i = 0; i < RUNS; i++) {
-    if (i % 2) out.floor.push(await floor());
-    out.shop.push(await shop());
-    if (!(i % 2)) out.floor.push(await floor());
-  }
-  return out;
+  const [shopRuns, floorRuns] = await inPairs(RUNS, shop, floor);
+  return { shop: shopRuns, floor: floorRuns };
 }
 
 const browserParts = ['bytes', 'lighthouse', 'tap', 'cart', 'scroll'].filter(wanted);

@@ -4,7 +4,8 @@
 // records it at build time); the entry's identical requests take the answers
 // (`src/platform/web/bootAnswers.ts`), and one that differs in any way is simply sent again.
 import { bootKey, type BootAnswer } from '../platform/web/bootAnswers';
-import { CONSENT_KEY, CONSENT_VERSION } from '../platform/web/consentKey';
+import { hasConsented } from '../platform/web/consentKey';
+import { decodeHash, routeOf } from '../platform/url';
 import { firstBannerOf } from './pictures';
 
 export interface BootRequest {
@@ -36,9 +37,8 @@ export function sendBootRequests(
   page: BootPage,
 ): Record<string, Promise<BootAnswer>> | null {
   // Before consent the app sends nothing; another screen has other first requests.
-  if (page.storage.getItem(CONSENT_KEY) !== CONSENT_VERSION) return null;
-  const route = page.location.hash.replace(/^#\/?/, '').split('?')[0] ?? '';
-  if (!config.homeRoutes.includes(route)) return null;
+  if (!hasConsented(page.storage)) return null;
+  if (!config.homeRoutes.includes(routeOf(decodeHash(page.location.hash)))) return null;
   const base = (config.apiBase || page.location.origin).replace(/\/+$/, '');
   const answers: Record<string, Promise<BootAnswer>> = {};
   for (const { path, body, picture } of config.requests) {

@@ -15,9 +15,18 @@ export function formatUrl<R extends string>(route: R, query: UrlQuery = {}): Url
   return parts.length ? `${route}?${parts.join('&')}` : route;
 }
 
+/** The page address in a location's hash (`#/route?…`). */
+export const decodeHash = (hash: string): string => hash.replace(/^#\/?/, '');
+
+/** The route of an address, without its query. */
+export function routeOf(url: string): string {
+  const cut = url.indexOf('?');
+  return (cut < 0 ? url : url.slice(0, cut)).replace(/^\/+/, '');
+}
+
 export function parseUrl(url: string): { route: string; query: Query } {
   const cut = url.indexOf('?');
-  const route = (cut < 0 ? url : url.slice(0, cut)).replace(/^\/+/, '');
+  const route = routeOf(url);
   const query: Query = {};
   if (cut >= 0) {
     for (const pair of url.slice(cut + 1).split('&')) {

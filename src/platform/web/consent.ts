@@ -1,12 +1,6 @@
 // The first-run consent prompt. The app starts only after "同意"; the answer is kept
 // with the prompt's text version, so a new version asks again.
-import { CONSENT_KEY, CONSENT_VERSION } from './consentKey';
-
-export { CONSENT_VERSION };
-
-export function hasConsented(storage: Storage = window.localStorage): boolean {
-  return storage.getItem(CONSENT_KEY) === CONSENT_VERSION;
-}
+import { hasConsented } from './consentKey';
 
 /** Resolves once the shopper has agreed; until then the app is not started. */
 export function ensureConsent(

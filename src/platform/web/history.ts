@@ -3,6 +3,7 @@
 // none open, going back one page. Each open layer holds one entry above its page.
 import { layers as windowLayers, type LayerRegistry } from '../layers';
 import type { HistoryAdapter, PageStack } from '../stack';
+import { decodeHash } from '../url';
 
 interface Marker {
   plumora: true;
@@ -15,10 +16,6 @@ const href = (url: string) => `#/${url}`;
 
 export function currentUrl(): string {
   return decodeHash(window.location.hash);
-}
-
-export function decodeHash(hash: string): string {
-  return hash.replace(/^#\/?/, '');
 }
 
 export function createWebHistory(

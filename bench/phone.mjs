@@ -45,8 +45,10 @@ export async function withShops(dists, run) {
     await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), CONSENT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // Cold as Lighthouse leaves it: the cache emptied, not switched off, so what a page
+    // fetches ahead it can use, as on a phone.
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.clearBrowserCache');
     if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     return { page, close: () => context.close() };

@@ -5,7 +5,10 @@
 //
 // The entry's own modules are named as a group of their own: without it the bundler emits
 // a module the entry already loads (Vue's core) as a separate chunk once a group holds some
-// of its importers. Vue's lazily built parts stay chunks of their own for the same reason.
+// of its importers. Vue's lazily built parts are one chunk of their own for the same
+// reason, loaded with the first screen that uses one; the entry's group does not follow into
+// them, because the entry's trimmed Vue modules still import them (unused) and following
+// those put the parts back into the entry.
 import type { Plugin } from 'vite';
 
 export interface GraphModule {
@@ -76,6 +79,7 @@ export function productChunk(roots: readonly RegExp[]) {
         moduleOf,
         ids,
         ids.filter((id) => moduleOf(id)?.isEntry),
+        new Set(ids.filter((id) => id.includes(LAZY_VUE_PART))),
       );
       const starts = ids.filter((id) => roots.some((r) => r.test(id)));
       if (starts.length !== roots.length)
@@ -94,6 +98,7 @@ export function productChunk(roots: readonly RegExp[]) {
         test: (id: string) => product.has(id) && !id.includes(LAZY_VUE_PART),
         priority: 1,
       },
+      { name: 'vue-parts', test: (id: string) => id.includes(LAZY_VUE_PART), priority: 1 },
     ].map((g) => ({ ...g, includeDependenciesRecursively: false })),
   };
 }

@@ -1,31 +1,38 @@
 // What the first view can do without (the lookup of the tabs, the manifest, the pictures but
 // the first banner and the background) waits until the view's main picture has been painted:
 // until then the entry, the first answers and that picture have the link to themselves.
-import { ref, type Ref } from 'vue';
-
 /** The `elementtiming` name of the picture the first view waits for. */
 export const MAIN_PICTURE = 'first-view';
 /** With no main picture painted by then (no banners, a failed load), nothing waits longer. */
 export const FIRST_VIEW_LATEST_MS = 3000;
 
-const shown = ref(false);
+let shown = false;
 const waiting: (() => void)[] = [];
 
 /** Runs `job` once the first view has been shown (at once if it has). */
 export function afterFirstView(job: () => void): void {
-  if (shown.value) job();
+  if (shown) job();
   else waiting.push(job);
+}
+
+/**
+ * A module the first view does without, loaded once it has been shown and something wants
+ * it: the answered function runs its argument with the module then.
+ */
+export function loadAfterFirstView<M>(load: () => Promise<M>): (run: (module: M) => void) => void {
+  let module: Promise<M> | undefined;
+  return (run) => {
+    module ??= new Promise<void>((shown) => afterFirstView(shown)).then(load);
+    void module.then(run);
+  };
 }
 
 /** The first view has been shown: everything waiting for it runs. */
 export function firstViewShown(): void {
-  if (shown.value) return;
-  shown.value = true;
+  if (shown) return;
+  shown = true;
   for (const job of waiting.splice(0)) job();
 }
-
-/** Whether the first view has been shown: pictures it can do without wait for it. */
-export const useFirstViewShown = (): Readonly<Ref<boolean>> => shown;
 
 // A paint is reported once its frame is on screen; the browser's own record of the largest
 // paint can come a moment later, so what waits starts after one more frame.

@@ -7,7 +7,7 @@
 // itself (`lookAheadAsks.ts`) loads once the first view is on screen: it has nothing to do
 // before.
 import { inject, onScopeDispose, type Directive } from 'vue';
-import { afterFirstView } from './firstView';
+import { loadAfterFirstView } from './firstView';
 import { whenCalm } from './nextTask';
 import { SCROLL_ROOT_KEY } from './page';
 import { RUNTIME_KEY } from './runningApp';
@@ -43,6 +43,7 @@ export function whenStill(run: () => void): void {
 }
 
 type Watcher = ReturnType<typeof import('./lookAheadAsks').watchProducts>;
+const withAsks = loadAfterFirstView(() => import('./lookAheadAsks'));
 
 /**
  * In a product list's setup: `v-look-ahead="productQuery(item)"` on each product's element.
@@ -53,23 +54,20 @@ export function useLookAhead(): Directive<Element, ProductQuery> {
   const root = inject(SCROLL_ROOT_KEY, null);
   if (!runtime || typeof IntersectionObserver === 'undefined') return {};
   const queries = new WeakMap<Element, ProductQuery>();
-  let watcher: Promise<Watcher> | undefined;
+  let watcher: Watcher | undefined;
   let gone = false;
-  const watch = () =>
-    (watcher ??= import('./lookAheadAsks').then((m) =>
-      m.watchProducts(runtime.services, root?.value ?? null, (el) => queries.get(el)),
-    ));
   onScopeDispose(() => {
     gone = true;
-    void watcher?.then((w) => w.disconnect());
+    watcher?.disconnect();
   });
   return {
     mounted(el, binding) {
       queries.set(el, binding.value);
       // Until the first view is on screen the link is its own.
-      afterFirstView(() => {
-        if (!queries.has(el)) return;
-        void watch().then((w) => !gone && queries.has(el) && w.observe(el));
+      withAsks((m) => {
+        if (gone || !queries.has(el)) return;
+        watcher ??= m.watchProducts(runtime.services, root?.value ?? null, (e) => queries.get(e));
+        watcher.observe(el);
       });
     },
     updated(el, binding) {
@@ -78,7 +76,7 @@ export function useLookAhead(): Directive<Element, ProductQuery> {
     beforeUnmount(el) {
       const query = queries.get(el);
       queries.delete(el);
-      void watcher?.then((w) => w.forget(el, query));
+      watcher?.forget(el, query);
     },
   };
 }

@@ -637,7 +637,7 @@ describe('home on screen: the banner carousel', () => {
   it('turns every 2 s, from the last on to the first, with its dot', async () => {
     const { wrapper, banner, shown, dot } = await showHome();
     expect([shown(), dot()]).toEqual([['b0'], 0]);
-    expect(banner().find('img').attributes('loading')).toBe('eager');
+    expect(banner().find('img').attributes('fetchpriority')).toBe('high');
     await wait(2000);
     expect([shown(), dot()]).toEqual([['b1'], 1]);
     expect(banner().find<HTMLElement>('.carousel__track').element.style.transitionDuration).toBe(

@@ -25,8 +25,6 @@ export type HotItem = HotGoods & { cover: string[] };
 export type StripEntry = { categoryName: string; categoryId?: Id };
 export type LoadMore = '' | 'more' | 'loading' | 'nomore' | 'noMore';
 
-/** An unpaid order is cancelled after this long; the shopper is warned when it is reached. */
-export const UNPAID_LIMIT = 30 * 60 * 1000;
 const TICK = 1000;
 const REFRESH_DELAY = 1000;
 const HOME_ENTRY: StripEntry = { categoryName: '首页' };
@@ -178,18 +176,12 @@ export const createIndexPage = definePage((ctx) => {
     if (!reply.ok || reply.data.code !== 200) return;
     const orders: OrderLine[] = listOf(reply.data.data);
     if (orders.length === 0) return;
-    // Only a logged-in shopper with unpaid orders needs the time reader: not in the entry.
-    const { parseLocalTime } = await import('@/utils/localTime');
-    const times = orders
-      .map((o) => parseLocalTime(o.back_create_time))
-      .filter((t) => t !== null)
-      .sort((a, b) => a - b);
+    const deadline = (await import('./home/unpaid')).firstDeadline(orders);
     // Hidden or gone by now: hiding has already stopped the check for this load.
-    if (times.length === 0 || !visible || gone) return;
-    const earliest = times[0];
+    if (deadline === null || !visible || gone) return;
     stopCheck();
     state.down_m = ctx.timers.setInterval(() => {
-      if (earliest + UNPAID_LIMIT < ctx.timers.now()) {
+      if (deadline < ctx.timers.now()) {
         state.mask = true;
         stopCheck();
       }

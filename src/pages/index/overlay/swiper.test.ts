@@ -1,12 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSwiperOverlay } from './swiper';
 import SwiperView from './swiper.vue';
 import { mountScreen } from '@/pagesA/mycontent/orders/testing';
 import { flush } from '@/platform/testing';
 import { createTestApp, type TestApp } from '@/app/testing';
+import { firstViewShown } from '@/app/firstView';
 
 let app: TestApp;
 afterEach(() => app.dispose());
+// The gallery's pictures take their turns once the first view is on screen.
+beforeAll(async () => {
+  firstViewShown();
+  await import('@/app/pictureQueue');
+  await flush();
+});
 
 describe('gallery', () => {
   it('is empty before the first page-swiper', () => {

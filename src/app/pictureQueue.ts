@@ -1,0 +1,197 @@
+// The turns themselves (`pictureTurns.ts` holds the views' directive): which picture goes
+// next, how many are on their way, which wait for a main picture or their page.
+import type { Ref } from 'vue';
+
+/** Pictures on their way at once; the rest of the link's connections stay free for requests. */
+export const PICTURES_IN_FLIGHT = 4;
+/** How far beyond the screen (above and below) a picture counts as near: one screen. */
+export const PICTURE_NEAR_MARGIN = '100% 0px';
+
+/** A page's main picture holds the others back for this long at most. */
+export const MAIN_PICTURE_HOLD_MS = 3000;
+
+interface Turn {
+  src: string;
+  /** Waits for nothing but its turn (a carousel's further items, a closed sheet's). */
+  later: boolean;
+  /** Distance of its middle from the screen's middle while near; far pictures wait. */
+  distance: number;
+  /** Its page's frame: while the frame is hidden (another page over it) the picture waits. */
+  page: Element | null;
+  observer: IntersectionObserver | null;
+}
+
+const waiting = new Map<HTMLImageElement, Turn>();
+/** Released pictures still on their way, each with what ends its wait. */
+const onTheWay = new Map<HTMLImageElement, () => void>();
+const mainOnTheWay = new Map<HTMLImageElement, () => void>();
+let pumping = false;
+/** Until then a page's main picture is expected (its address not known yet). */
+let expectedUntil = 0;
+let expectedTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Runs `done` once, when `el` has loaded or failed, or when the answered stop is called. */
+function whenSettled(el: HTMLImageElement, done: () => void): () => void {
+  let settled = false;
+  const end = () => {
+    if (settled) return;
+    settled = true;
+    el.removeEventListener('load', end);
+    el.removeEventListener('error', end);
+    done();
+  };
+  el.addEventListener('load', end);
+  el.addEventListener('error', end);
+  return end;
+}
+
+const rankOf = (t: Turn) => (t.later ? Infinity : t.distance);
+const eligible = (t: Turn) =>
+  (t.later || t.distance < Infinity) && t.page?.getAttribute('aria-hidden') !== 'true';
+
+/** The waiting picture to release next: near ones by distance, then the later ones. */
+function nextTurn(): [HTMLImageElement, Turn] | undefined {
+  let best: [HTMLImageElement, Turn] | undefined;
+  for (const entry of waiting) {
+    if (eligible(entry[1]) && (!best || rankOf(entry[1]) < rankOf(best[1]))) best = entry;
+  }
+  return best;
+}
+
+function release(el: HTMLImageElement, turn: Turn): void {
+  waiting.delete(el);
+  turn.observer?.unobserve(el);
+  el.src = turn.src;
+  if (el.complete) return;
+  onTheWay.set(
+    el,
+    whenSettled(el, () => {
+      onTheWay.delete(el);
+      pump();
+    }),
+  );
+}
+
+/** Releases waiting pictures while there is room. */
+export function pump(): void {
+  if (mainOnTheWay.size > 0 || expectedUntil > Date.now() || pumping) return;
+  pumping = true;
+  try {
+    while (onTheWay.size < PICTURES_IN_FLIGHT) {
+      const next = nextTurn();
+      if (!next) break;
+      release(...next);
+    }
+  } finally {
+    pumping = false;
+  }
+}
+
+/** `el` no longer waits nor counts as on its way. */
+export function forget(el: HTMLImageElement): void {
+  const turn = waiting.get(el);
+  if (turn) {
+    waiting.delete(el);
+    turn.observer?.unobserve(el);
+  }
+  onTheWay.get(el)?.();
+  mainOnTheWay.get(el)?.();
+}
+
+/**
+ * A page opens whose main picture comes with its first answer: the others wait for it, at
+ * most `MAIN_PICTURE_HOLD_MS` (the answer may have no picture, or none at all may come).
+ */
+export function expectMainPicture(): void {
+  expectedUntil = Date.now() + MAIN_PICTURE_HOLD_MS;
+  clearTimeout(expectedTimer);
+  expectedTimer = setTimeout(endExpecting, MAIN_PICTURE_HOLD_MS);
+}
+
+function endExpecting(): void {
+  clearTimeout(expectedTimer);
+  expectedUntil = 0;
+  pump();
+}
+
+/** The main picture of a page: set at once, and the others wait until it is in. */
+function showMain(el: HTMLImageElement, src: string): void {
+  forget(el);
+  clearTimeout(expectedTimer);
+  expectedUntil = 0;
+  el.src = src;
+  if (el.complete) return pump();
+  const timer = setTimeout(() => end(), MAIN_PICTURE_HOLD_MS);
+  const end = whenSettled(el, () => {
+    clearTimeout(timer);
+    mainOnTheWay.delete(el);
+    pump();
+  });
+  mainOnTheWay.set(el, end);
+}
+
+// One observer per scrolling element (and one for the screen), kept as long as it is.
+const observers = new WeakMap<Element, IntersectionObserver>();
+let screenObserver: IntersectionObserver | undefined;
+
+function observe(entries: IntersectionObserverEntry[]): void {
+  for (const e of entries) {
+    const turn = waiting.get(e.target as HTMLImageElement);
+    if (!turn) continue;
+    const box = e.rootBounds;
+    const middle = box ? (box.top + box.bottom) / 2 : 0;
+    const own = (e.boundingClientRect.top + e.boundingClientRect.bottom) / 2;
+    turn.distance = e.isIntersecting ? Math.abs(own - middle) : Infinity;
+  }
+  pump();
+}
+
+function observerFor(root: Element | null): IntersectionObserver {
+  const make = () => new IntersectionObserver(observe, { root, rootMargin: PICTURE_NEAR_MARGIN });
+  if (!root) return (screenObserver ??= make());
+  let found = observers.get(root);
+  if (!found) observers.set(root, (found = make()));
+  return found;
+}
+
+export interface TurnModifiers {
+  later?: boolean;
+  main?: boolean;
+  /** Does not scroll with its page (a fixed bar's): near is near the screen. */
+  fixed?: boolean;
+}
+
+// A page's frame names its route and is hidden from assistive technology while another
+// page lies over it; back on screen, its pictures go on.
+const PAGE = '[data-route]';
+const watchedPages = new WeakSet<Element>();
+function watchPage(page: Element): void {
+  if (watchedPages.has(page)) return;
+  watchedPages.add(page);
+  new MutationObserver(() => pump()).observe(page, { attributeFilter: ['aria-hidden'] });
+}
+
+const canWatch = typeof IntersectionObserver !== 'undefined';
+
+/** `el` is to show `src` (none: nothing) in its turn. */
+export function place(
+  el: HTMLImageElement,
+  src: string | undefined,
+  modifiers: TurnModifiers,
+  /** The element its page scrolls in. */
+  scroller: Readonly<Ref<HTMLElement | null>> | null,
+): void {
+  const turn = waiting.get(el);
+  if (turn ? turn.src === src : Boolean(src) && el.getAttribute('src') === src) return;
+  forget(el);
+  if (!src) return el.removeAttribute('src');
+  if (modifiers.main) return showMain(el, src);
+  const page = el.closest(PAGE);
+  if (page) watchPage(page);
+  const near = !modifiers.later && canWatch;
+  const root = !modifiers.fixed && scroller?.value?.contains(el) ? scroller.value : null;
+  const observer = near ? observerFor(root) : null;
+  waiting.set(el, { src, later: !near, distance: Infinity, page, observer });
+  observer?.observe(el);
+  pump();
+}

@@ -36,23 +36,30 @@ function warm(): void {
   watchScrolling();
   void preloadScreen('pages/index/shopdetailsapp')
     .catch(() => {})
-    .then(() => whenQuiet(() => whenStill(warmRest)));
+    .then(warmRest);
 }
 
-function warmRest(): void {
-  // The tabs' screens come first: each is one tap away from every screen, and small.
+const calm = () => new Promise<void>((resolve) => whenQuiet(() => whenStill(resolve)));
+
+async function warmRest(): Promise<void> {
+  // The tabs' screens come first: each is one tap away from every screen, and small. Then
+  // the kit's toasts, the clipboard, the pull-down refresh, the offline worker (which
+  // belongs to a built client: the dev server has none) and the other screens' lookup.
+  // One at a time, each at a calm moment: started together, their few dozen requests are
+  // a long task of their own, in which a tap would wait.
   const tabs = TAB_ROUTES.filter((route) => route !== ENTRY_ROUTE);
-  void Promise.all(tabs.map((route) => preloadScreen(route).catch(() => {}))).then(warmLast);
-}
-
-function warmLast(): void {
-  void loadToastKit();
-  void loadClipboard();
-  void loadPullRefresh();
-  // The worker belongs to a built client; the dev server (hot reload) has none.
-  if (!import.meta.hot)
-    void import('./app/shell/offline').then((m) => m.startOffline()).catch(() => {});
-  void loadFarViews().catch(() => {});
+  const steps: (() => Promise<unknown>)[] = [
+    ...tabs.map((route) => () => preloadScreen(route)),
+    loadToastKit,
+    loadClipboard,
+    loadPullRefresh,
+    ...(import.meta.hot ? [] : [() => import('./app/shell/offline').then((m) => m.startOffline())]),
+    loadFarViews,
+  ];
+  for (const step of steps) {
+    await calm();
+    await step().catch(() => {});
+  }
 }
 
 let warming = false;

@@ -3,6 +3,7 @@
 import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
 import type { AppServices } from './context';
 import { startEarlyLoads } from './earlyLoads';
+import { giveWayTo } from './pictureQueue';
 import { watchScrolling, whenStill, type ProductQuery } from './lookAhead';
 
 /** Asks on their way at once: the list's own pictures share the link. */
@@ -68,16 +69,29 @@ const perApp = new WeakMap<AppServices, LookAhead>();
 export function lookAheadOf(services: AppServices): LookAhead {
   let found = perApp.get(services);
   if (!found) {
+    // The first asks are for the products of the first screen, the likeliest taps: they go
+    // at once, and the page's further pictures give way to them, so that a tap soon after
+    // the list shows finds its product in. Later ones wait for a still, idle page.
+    let first = LOOK_AHEAD_IN_FLIGHT;
+    let planned = false;
     found = createLookAhead({
-      ask: (query) =>
-        startEarlyLoads(
+      ask(query) {
+        const asked = startEarlyLoads(
           { ahead: services.lookAhead, store: services.store },
           'pages/index/shopdetailsapp',
           query,
           true,
-        ),
+        );
+        if (first-- > 0) giveWayTo(asked);
+        return asked;
+      },
       now: () => services.platform.timers.now(),
-      later: whenStill,
+      later(run) {
+        if (planned) return whenStill(run);
+        planned = true;
+        // After the observer's first report: the first screen's products are all waiting then.
+        queueMicrotask(run);
+      },
     });
     perApp.set(services, found);
     watchScrolling();

@@ -26,6 +26,8 @@ const waiting = new Map<HTMLImageElement, Turn>();
 const onTheWay = new Map<HTMLImageElement, () => void>();
 const mainOnTheWay = new Map<HTMLImageElement, () => void>();
 let pumping = false;
+/** Requests the pictures give way to, on their way. */
+let heldBy = 0;
 /** Until then a page's main picture is expected (its address not known yet). */
 let expectedUntil = 0;
 let expectedTimer: ReturnType<typeof setTimeout> | undefined;
@@ -74,7 +76,7 @@ function release(el: HTMLImageElement, turn: Turn): void {
 
 /** Releases waiting pictures while there is room. */
 export function pump(): void {
-  if (mainOnTheWay.size > 0 || expectedUntil > Date.now() || pumping) return;
+  if (mainOnTheWay.size > 0 || heldBy > 0 || expectedUntil > Date.now() || pumping) return;
   pumping = true;
   try {
     while (onTheWay.size < PICTURES_IN_FLIGHT) {
@@ -96,6 +98,23 @@ export function forget(el: HTMLImageElement): void {
   }
   onTheWay.get(el)?.();
   mainOnTheWay.get(el)?.();
+}
+
+/**
+ * Pictures not yet on their way wait for `done` (requests a tap will want), at most
+ * `MAIN_PICTURE_HOLD_MS`.
+ */
+export function giveWayTo(done: Promise<unknown>): void {
+  heldBy++;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const over = new Promise((resolve) => (timer = setTimeout(resolve, MAIN_PICTURE_HOLD_MS)));
+  void Promise.race([done, over])
+    .catch(() => {})
+    .then(() => {
+      clearTimeout(timer);
+      heldBy--;
+      pump();
+    });
 }
 
 /**

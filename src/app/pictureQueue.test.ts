@@ -120,6 +120,24 @@ describe('picture turns', () => {
     expect(other.el.getAttribute('src')).toBe('other.svg');
   });
 
+  it('gives way to requests a tap will want until they settle, and at most a few seconds', async () => {
+    vi.useFakeTimers();
+    let answer!: () => void;
+    q.giveWayTo(new Promise<void>((resolve) => (answer = resolve)));
+    const p = picture();
+    q.place(p.el, 'p.svg', { later: true }, place);
+    expect(p.el.getAttribute('src')).toBeNull();
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.el.getAttribute('src')).toBe('p.svg');
+
+    q.giveWayTo(new Promise(() => {}));
+    const stuck = picture();
+    q.place(stuck.el, 'stuck.svg', { later: true }, place);
+    await vi.advanceTimersByTimeAsync(q.MAIN_PICTURE_HOLD_MS);
+    expect(stuck.el.getAttribute('src')).toBe('stuck.svg');
+  });
+
   it('frees the turn of a picture taken away on its way, and forgets one taken away waiting', () => {
     const pics = Array.from({ length: 5 }, picture);
     pics.forEach((p, i) => q.place(p.el, `p${i}.svg`, { later: true }, place));

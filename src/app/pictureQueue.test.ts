@@ -77,6 +77,17 @@ describe('picture turns', () => {
     expect(pics[4].el.getAttribute('src')).toBe('p4.svg');
   });
 
+  it("lets pictures go without a limit once the first screen's are in", () => {
+    const first = picture();
+    q.place(first.el, 'first.svg', {}, place);
+    FakeObserver.near(first.el, 0);
+    first.load();
+    const scrolled = Array.from({ length: 6 }, picture);
+    scrolled.forEach((p, i) => q.place(p.el, `s${i}.svg`, {}, place));
+    scrolled.forEach((p) => FakeObserver.near(p.el, 300));
+    expect(srcs(scrolled).every(Boolean)).toBe(true);
+  });
+
   it('keeps far pictures and those of a page in the background waiting', async () => {
     const frame = document.createElement('section');
     frame.dataset.route = 'pages/index/index';

@@ -2,7 +2,12 @@
 // next, how many are on their way, which wait for a main picture or their page.
 import type { Ref } from 'vue';
 
-/** Pictures on their way at once; the rest of the link's connections stay free for requests. */
+/**
+ * Pictures on their way at once while the first screen's come in; the rest of the link's
+ * connections stay free for requests. Once those are in, the ones that come near as the
+ * shopper scrolls go as they come: they come a few at a time by themselves, and held to a
+ * queue they would each arrive in a frame of its own and be painted in it.
+ */
 export const PICTURES_IN_FLIGHT = 4;
 /** How far beyond the screen (above and below) a picture counts as near: one screen. */
 export const PICTURE_NEAR_MARGIN = '100% 0px';
@@ -14,7 +19,7 @@ interface Turn {
   src: string;
   /** Waits for nothing but its turn (a carousel's further items, a closed sheet's). */
   later: boolean;
-  /** Distance of its middle from the screen's middle while near; far pictures wait. */
+  /** Distance of its middle from the screen's middle while near; far pictures wait (NaN: not told yet). */
   distance: number;
   /** Its page's frame: while the frame is hidden (another page over it) the picture waits. */
   page: Element | null;
@@ -26,6 +31,8 @@ const waiting = new Map<HTMLImageElement, Turn>();
 const onTheWay = new Map<HTMLImageElement, () => void>();
 const mainOnTheWay = new Map<HTMLImageElement, () => void>();
 let pumping = false;
+let released = false;
+let firstIn = false;
 /** Requests the pictures give way to, on their way. */
 let heldBy = 0;
 /** Until then a page's main picture is expected (its address not known yet). */
@@ -47,6 +54,7 @@ function whenSettled(el: HTMLImageElement, done: () => void): () => void {
   return end;
 }
 
+const unseen = (t: Turn) => !t.later && Number.isNaN(t.distance);
 const rankOf = (t: Turn) => (t.later ? Infinity : t.distance);
 const eligible = (t: Turn) =>
   (t.later || t.distance < Infinity) && t.page?.getAttribute('aria-hidden') !== 'true';
@@ -79,11 +87,15 @@ export function pump(): void {
   if (mainOnTheWay.size > 0 || heldBy > 0 || expectedUntil > Date.now() || pumping) return;
   pumping = true;
   try {
-    while (onTheWay.size < PICTURES_IN_FLIGHT) {
+    while (onTheWay.size < (firstIn ? Infinity : PICTURES_IN_FLIGHT)) {
       const next = nextTurn();
       if (!next) break;
       release(...next);
+      released = true;
     }
+    // Nothing more near the screen (as far as the observers have told) and nothing on its
+    // way: the first screen's pictures are in.
+    if (released && onTheWay.size === 0 && ![...waiting.values()].some(unseen)) firstIn = true;
   } finally {
     pumping = false;
   }
@@ -210,7 +222,7 @@ export function place(
   const near = !modifiers.later && canWatch;
   const root = !modifiers.fixed && scroller?.value?.contains(el) ? scroller.value : null;
   const observer = near ? observerFor(root) : null;
-  waiting.set(el, { src, later: !near, distance: Infinity, page, observer });
+  waiting.set(el, { src, later: !near, distance: NaN, page, observer });
   observer?.observe(el);
   pump();
 }

@@ -31,7 +31,9 @@ const waiting = new Map<HTMLImageElement, Turn>();
 const onTheWay = new Map<HTMLImageElement, () => void>();
 const mainOnTheWay = new Map<HTMLImageElement, () => void>();
 let pumping = false;
+/** Some picture has gone: a queue with nothing to do before that has not started yet. */
 let released = false;
+/** The first screen's pictures are in: from now on near ones go without a limit. */
 let firstIn = false;
 /** Requests the pictures give way to, on their way. */
 let heldBy = 0;
@@ -56,14 +58,15 @@ function whenSettled(el: HTMLImageElement, done: () => void): () => void {
 
 const unseen = (t: Turn) => !t.later && Number.isNaN(t.distance);
 const rankOf = (t: Turn) => (t.later ? Infinity : t.distance);
-const eligible = (t: Turn) =>
-  (t.later || t.distance < Infinity) && t.page?.getAttribute('aria-hidden') !== 'true';
+/** Later pictures go only once the observers have told where every near one is. */
+const eligible = (t: Turn, allTold: boolean) =>
+  (t.later ? allTold : t.distance < Infinity) && t.page?.getAttribute('aria-hidden') !== 'true';
 
 /** The waiting picture to release next: near ones by distance, then the later ones. */
-function nextTurn(): [HTMLImageElement, Turn] | undefined {
+function nextTurn(allTold: boolean): [HTMLImageElement, Turn] | undefined {
   let best: [HTMLImageElement, Turn] | undefined;
   for (const entry of waiting) {
-    if (eligible(entry[1]) && (!best || rankOf(entry[1]) < rankOf(best[1]))) best = entry;
+    if (eligible(entry[1], allTold) && (!best || rankOf(entry[1]) < rankOf(best[1]))) best = entry;
   }
   return best;
 }
@@ -87,15 +90,15 @@ export function pump(): void {
   if (mainOnTheWay.size > 0 || heldBy > 0 || expectedUntil > Date.now() || pumping) return;
   pumping = true;
   try {
+    const allTold = ![...waiting.values()].some(unseen);
     while (onTheWay.size < (firstIn ? Infinity : PICTURES_IN_FLIGHT)) {
-      const next = nextTurn();
+      const next = nextTurn(allTold);
       if (!next) break;
       release(...next);
       released = true;
     }
-    // Nothing more near the screen (as far as the observers have told) and nothing on its
-    // way: the first screen's pictures are in.
-    if (released && onTheWay.size === 0 && ![...waiting.values()].some(unseen)) firstIn = true;
+    // Nothing more near the screen and nothing on its way: the first screen's pictures are in.
+    if (released && allTold && onTheWay.size === 0) firstIn = true;
   } finally {
     pumping = false;
   }

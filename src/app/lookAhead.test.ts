@@ -114,6 +114,47 @@ describe('asks wait for a still page', () => {
   });
 });
 
+describe('watching a list', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('rests while the list scrolls and watches again once it has stood still', async () => {
+    vi.useFakeTimers();
+    const { watchProducts } = await import('./lookAheadAsks');
+    const watching = new Set<Element>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = (el: Element) => watching.add(el);
+        unobserve = (el: Element) => watching.delete(el);
+        disconnect = () => watching.clear();
+      },
+    );
+    const root = document.createElement('div');
+    const other = document.createElement('div');
+    document.body.append(root, other);
+    const items = [document.createElement('li'), document.createElement('li')];
+    const services = { platform: { timers: { now: () => 0 } } };
+    const watcher = watchProducts(services as never, root, () => undefined);
+    items.forEach((el) => watcher.observe(el));
+    other.dispatchEvent(new Event('scroll'));
+    expect(watching.size).toBe(2);
+    root.dispatchEvent(new Event('scroll'));
+    expect(watching.size).toBe(0);
+    vi.advanceTimersByTime(LOOK_AHEAD_STILL_MS);
+    vi.runAllTimers();
+    expect([...watching]).toEqual(items);
+    watcher.disconnect();
+    root.dispatchEvent(new Event('scroll'));
+    vi.runAllTimers();
+    expect(watching.size).toBe(0);
+    root.remove();
+    other.remove();
+  });
+});
+
 describe('the list directive', () => {
   afterEach(() => vi.unstubAllGlobals());
 

@@ -99,7 +99,12 @@ export function lookAheadOf(services: AppServices): LookAhead {
   return found;
 }
 
-/** Watches a list's product elements and asks for those near the screen. */
+/**
+ * Watches a list's product elements and asks for those near the screen. While the list
+ * scrolls the observer rests (nothing is asked for then, and watching every product costs
+ * each scrolled frame); once the page has stood still it watches again and hears at once
+ * which products are near.
+ */
 export function watchProducts(
   services: AppServices,
   root: Element | null,
@@ -115,13 +120,41 @@ export function watchProducts(
     },
     { root, rootMargin: LOOK_AHEAD_MARGIN },
   );
+  const watched = new Set<Element>();
+  let resting = false;
+  let gone = false;
+  function wake() {
+    resting = false;
+    if (!gone) for (const el of watched) observer.observe(el);
+  }
+  function rest(e: Event) {
+    if (resting || (root && e.target !== root)) return;
+    resting = true;
+    observer.disconnect();
+    // What was waiting to be asked for may scroll away unheard: it is heard again on waking.
+    for (const el of watched) {
+      const query = queryOf(el);
+      if (query) lookAhead.away(query);
+    }
+    whenStill(wake);
+  }
+  document.addEventListener('scroll', rest, { capture: true, passive: true });
   return {
-    observe: (el: Element) => observer.observe(el),
+    observe(el: Element) {
+      watched.add(el);
+      if (!resting) observer.observe(el);
+    },
     /** The element left the list: an ask for it not sent yet is dropped. */
     forget(el: Element, query: ProductQuery | undefined) {
       if (query) lookAhead.away(query);
+      watched.delete(el);
       observer.unobserve(el);
     },
-    disconnect: () => observer.disconnect(),
+    disconnect() {
+      gone = true;
+      watched.clear();
+      document.removeEventListener('scroll', rest, { capture: true });
+      observer.disconnect();
+    },
   };
 }

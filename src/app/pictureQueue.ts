@@ -12,14 +12,14 @@ export const PICTURES_IN_FLIGHT = 4;
 /** How far beyond the screen (above and below) a picture counts as near: one screen. */
 export const PICTURE_NEAR_MARGIN = '100% 0px';
 
-/** A page's main picture holds the others back for this long at most. */
+/** What holds the pictures back (a main picture, a tap's requests) does so this long at most. */
 export const MAIN_PICTURE_HOLD_MS = 3000;
 
 interface Turn {
   src: string;
   /** Waits for nothing but its turn (a carousel's further items, a closed sheet's). */
   later: boolean;
-  /** Distance of its middle from the screen's middle while near; far pictures wait (NaN: not told yet). */
+  /** Distance of its middle from the screen's middle (far: Infinity; not told yet: NaN). */
   distance: number;
   /** Its page's frame: while the frame is hidden (another page over it) the picture waits. */
   page: Element | null;
@@ -29,17 +29,32 @@ interface Turn {
 const waiting = new Map<HTMLImageElement, Turn>();
 /** Released pictures still on their way, each with what ends its wait. */
 const onTheWay = new Map<HTMLImageElement, () => void>();
+/** Main pictures on their way, each with what ends its wait. */
 const mainOnTheWay = new Map<HTMLImageElement, () => void>();
 let pumping = false;
 /** Some picture has gone: a queue with nothing to do before that has not started yet. */
 let released = false;
 /** The first screen's pictures are in: from now on near ones go without a limit. */
 let firstIn = false;
-/** Requests the pictures give way to, on their way. */
-let heldBy = 0;
-/** Until then a page's main picture is expected (its address not known yet). */
-let expectedUntil = 0;
-let expectedTimer: ReturnType<typeof setTimeout> | undefined;
+/** What holds the pictures back now: main pictures on their way or expected, requests. */
+let holds = 0;
+/** Ends the hold of a page's main picture expected but not yet given its address. */
+let expected: (() => void) | undefined;
+
+/** Holds the pictures back until the answered release is called, `MAIN_PICTURE_HOLD_MS` at most. */
+function hold(): () => void {
+  holds++;
+  let held = true;
+  const timer = setTimeout(() => release(), MAIN_PICTURE_HOLD_MS);
+  const release = () => {
+    if (!held) return;
+    held = false;
+    clearTimeout(timer);
+    holds--;
+    pump();
+  };
+  return release;
+}
 
 /** Runs `done` once, when `el` has loaded or failed, or when the answered stop is called. */
 function whenSettled(el: HTMLImageElement, done: () => void): () => void {
@@ -87,7 +102,7 @@ function release(el: HTMLImageElement, turn: Turn): void {
 
 /** Releases waiting pictures while there is room. */
 export function pump(): void {
-  if (mainOnTheWay.size > 0 || heldBy > 0 || expectedUntil > Date.now() || pumping) return;
+  if (holds > 0 || pumping) return;
   pumping = true;
   try {
     const allTold = ![...waiting.values()].some(unseen);
@@ -120,16 +135,8 @@ export function forget(el: HTMLImageElement): void {
  * `MAIN_PICTURE_HOLD_MS`.
  */
 export function giveWayTo(done: Promise<unknown>): void {
-  heldBy++;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const over = new Promise((resolve) => (timer = setTimeout(resolve, MAIN_PICTURE_HOLD_MS)));
-  void Promise.race([done, over])
-    .catch(() => {})
-    .then(() => {
-      clearTimeout(timer);
-      heldBy--;
-      pump();
-    });
+  const release = hold();
+  void done.then(release, release);
 }
 
 /**
@@ -137,31 +144,27 @@ export function giveWayTo(done: Promise<unknown>): void {
  * most `MAIN_PICTURE_HOLD_MS` (the answer may have no picture, or none at all may come).
  */
 export function expectMainPicture(): void {
-  expectedUntil = Date.now() + MAIN_PICTURE_HOLD_MS;
-  clearTimeout(expectedTimer);
-  expectedTimer = setTimeout(endExpecting, MAIN_PICTURE_HOLD_MS);
-}
-
-function endExpecting(): void {
-  clearTimeout(expectedTimer);
-  expectedUntil = 0;
-  pump();
+  const before = expected;
+  expected = hold();
+  before?.();
 }
 
 /** The main picture of a page: set at once, and the others wait until it is in. */
 function showMain(el: HTMLImageElement, src: string): void {
   forget(el);
-  clearTimeout(expectedTimer);
-  expectedUntil = 0;
+  // Its own hold comes first: ending the expected one must not let the others go.
+  const release = hold();
+  expected?.();
+  expected = undefined;
   el.src = src;
-  if (el.complete) return pump();
-  const timer = setTimeout(() => end(), MAIN_PICTURE_HOLD_MS);
-  const end = whenSettled(el, () => {
-    clearTimeout(timer);
-    mainOnTheWay.delete(el);
-    pump();
-  });
-  mainOnTheWay.set(el, end);
+  if (el.complete) return release();
+  mainOnTheWay.set(
+    el,
+    whenSettled(el, () => {
+      mainOnTheWay.delete(el);
+      release();
+    }),
+  );
 }
 
 // One observer per scrolling element (and one for the screen), kept as long as it is.

@@ -21,7 +21,7 @@ import { loadFarViews, loadNearViews, preloadScreen } from './app/views';
 import { nextTask, whenIdle } from './app/nextTask';
 import { afterFirstView, firstViewShown, watchFirstView } from './app/firstView';
 import { watchPageChanges, whenQuiet } from './app/quiet';
-import { watchScrolling, whenStill } from './app/lookAhead';
+import { whenStill } from './app/scrolling';
 
 // Code the next taps most likely need, fetched once the first screen has painted its
 // largest picture (no new one for a moment) and the page is idle, so it never competes
@@ -33,7 +33,6 @@ function warm(): void {
   // The product screen first: a tap on a product is the likeliest, and it needs the most
   // code. The rest waits for it, for a screen being opened and for a list being scrolled,
   // so it never shares the link with them nor takes frames from a scroll.
-  watchScrolling();
   void preloadScreen('pages/index/shopdetailsapp')
     .catch(() => {})
     .then(warmRest);
@@ -43,8 +42,9 @@ const calm = () => new Promise<void>((resolve) => whenQuiet(() => whenStill(reso
 
 async function warmRest(): Promise<void> {
   // The tabs' screens come first: each is one tap away from every screen, and small. Then
-  // the kit's toasts, the clipboard, the pull-down refresh, the offline worker (which
-  // belongs to a built client: the dev server has none) and the other screens' lookup.
+  // the kit's toasts, the clipboard, the pull-down refresh, the animated scroll (a product's
+  // section tabs), the offline worker (which belongs to a built client: the dev server has
+  // none) and the other screens' lookup.
   // One at a time, each at a calm moment: started together, their few dozen requests are
   // a long task of their own, in which a tap would wait.
   const tabs = TAB_ROUTES.filter((route) => route !== ENTRY_ROUTE);
@@ -53,6 +53,7 @@ async function warmRest(): Promise<void> {
     loadToastKit,
     loadClipboard,
     loadPullRefresh,
+    () => import('./app/shell/animateScroll'),
     ...(import.meta.hot ? [] : [() => import('./app/shell/offline').then((m) => m.startOffline())]),
     loadFarViews,
   ];

@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
-import {
-  LOOK_AHEAD_STILL_MS,
-  productQuery,
-  type ProductQuery,
-  watchScrolling,
-  whenStill,
-} from './lookAhead';
+import { productQuery, type ProductQuery } from './lookAhead';
 import { createLookAhead, LOOK_AHEAD_IN_FLIGHT } from './lookAheadAsks';
+import { STILL_MS, whenStill } from './scrolling';
 
 const offer = (n: number): ProductQuery => ({ shopid: String(50 + n), goodid: String(n) });
 
@@ -98,17 +93,16 @@ describe('asks wait for a still page', () => {
 
   it('a list being scrolled is not asked for until it has stood still for a moment', () => {
     vi.useFakeTimers();
-    watchScrolling();
     const scroll = () => document.dispatchEvent(new Event('scroll'));
     const run = vi.fn();
     scroll();
     whenStill(run);
-    vi.advanceTimersByTime(LOOK_AHEAD_STILL_MS - 50);
+    vi.advanceTimersByTime(STILL_MS - 50);
     scroll();
-    vi.advanceTimersByTime(LOOK_AHEAD_STILL_MS - 1);
+    vi.advanceTimersByTime(STILL_MS - 1);
     vi.runOnlyPendingTimers();
     expect(run).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(LOOK_AHEAD_STILL_MS);
+    vi.advanceTimersByTime(STILL_MS);
     vi.runAllTimers();
     expect(run).toHaveBeenCalledTimes(1);
   });
@@ -143,7 +137,7 @@ describe('watching a list', () => {
     expect(watching.size).toBe(2);
     root.dispatchEvent(new Event('scroll'));
     expect(watching.size).toBe(0);
-    vi.advanceTimersByTime(LOOK_AHEAD_STILL_MS);
+    vi.advanceTimersByTime(STILL_MS);
     vi.runAllTimers();
     expect([...watching]).toEqual(items);
     watcher.disconnect();

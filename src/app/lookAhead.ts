@@ -8,7 +8,6 @@
 // before.
 import { inject, onScopeDispose, type Directive } from 'vue';
 import { loadAfterFirstView } from './firstView';
-import { whenCalm } from './nextTask';
 import { SCROLL_ROOT_KEY } from './page';
 import { RUNTIME_KEY } from './runningApp';
 
@@ -21,25 +20,6 @@ export interface ProductQuery {
 
 export function productQuery(item: { tardergoodsId: unknown; goods_id: unknown }): ProductQuery {
   return { shopid: String(item.tardergoodsId), goodid: String(item.goods_id) };
-}
-
-/** Asks wait until the page has not scrolled for this long: a list flicked through is not asked for. */
-export const LOOK_AHEAD_STILL_MS = 250;
-
-let lastScroll = -Infinity;
-let watching = false;
-export function watchScrolling(): void {
-  if (watching) return;
-  watching = true;
-  document.addEventListener('scroll', () => (lastScroll = performance.now()), {
-    capture: true,
-    passive: true,
-  });
-}
-
-/** Runs `run` once the page is still (no scroll for a moment) and idle. */
-export function whenStill(run: () => void): void {
-  whenCalm(() => lastScroll, LOOK_AHEAD_STILL_MS, run, 1000);
 }
 
 type Watcher = ReturnType<typeof import('./lookAheadAsks').watchProducts>;

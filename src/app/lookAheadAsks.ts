@@ -4,7 +4,8 @@ import { LOOK_AHEAD_KEEP_MS } from '@/api/early';
 import type { AppServices } from './context';
 import { startEarlyLoads } from './earlyLoads';
 import { giveWayTo } from './pictureQueue';
-import { watchScrolling, whenStill, type ProductQuery } from './lookAhead';
+import type { ProductQuery } from './lookAhead';
+import { whenStill } from './scrolling';
 
 /** Asks on their way at once: the list's own pictures share the link. */
 export const LOOK_AHEAD_IN_FLIGHT = 2;
@@ -94,7 +95,6 @@ export function lookAheadOf(services: AppServices): LookAhead {
       },
     });
     perApp.set(services, found);
-    watchScrolling();
   }
   return found;
 }

@@ -594,6 +594,18 @@ describe('home: scrolling', () => {
     });
   });
 
+  it('measures the bar when the strip gets pinned under it, not on every scroll', async () => {
+    const home = await open();
+    app.measures['.home-top'] = { top: 0, height: 60 };
+    home.onPageScroll!({ scrollTop: 100 });
+    app.measures['.home-top'] = { top: 0, height: 80 };
+    home.onPageScroll!({ scrollTop: 120 });
+    expect(home.state.top_height).toBe(60);
+    home.onPageScroll!({ scrollTop: 0 });
+    home.onPageScroll!({ scrollTop: 100 });
+    expect(home.state.top_height).toBe(80);
+  });
+
   it('starts with a transparent bar and the logo', async () => {
     const home = await open();
     expect(home.state).toMatchObject({
@@ -667,6 +679,18 @@ describe('home on screen: the banner carousel', () => {
     await banner().findAll('button')[0].trigger('click');
     expect(shown()).toEqual(['b1']);
     expect(urls()).toHaveLength(1);
+    wrapper.unmount();
+  });
+
+  it('stands still while the page scrolls and turns on once it has stood still', async () => {
+    const { wrapper, shown } = await showHome();
+    for (let t = 0; t < 5000; t += 100) {
+      document.dispatchEvent(new Event('scroll'));
+      await wait(100);
+    }
+    expect(shown()).toEqual(['b0']);
+    await wait(2000);
+    expect(shown()).toEqual(['b1']);
     wrapper.unmount();
   });
 

@@ -234,8 +234,14 @@ export const createIndexPage = definePage((ctx) => {
   }
 
   function onPageScroll({ scrollTop }: { scrollTop: number }) {
-    const box = ctx.host.measure('.home-top');
-    if (box) state.top_height = box.height;
+    const pinned = scrollTop > 70;
+    // The bar's height matters once the strip is pinned under it. Measured when it gets
+    // pinned (and until known), not on every scrolled frame: a measure there lays the page
+    // out in the middle of the frame.
+    if (!state.top_height || (pinned && !state.xiding)) {
+      const box = ctx.host.measure('.home-top');
+      if (box) state.top_height = box.height;
+    }
     const red = scrollTop > 15;
     const backgroundColor = red ? RED : TRANSPARENT;
     // A new record on every scroll event would redraw the page on every event.
@@ -243,7 +249,7 @@ export const createIndexPage = definePage((ctx) => {
       state.background = { backgroundColor };
     state.titlecolor = red ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)';
     state.TopLogo = scrollTop > 35 ? 'TopLogo active' : 'TopLogo';
-    state.xiding = scrollTop > 70;
+    state.xiding = pinned;
   }
 
   const go = (route: RouteName, query?: UrlQuery) => ctx.nav.navigateTo(buildUrl(route, query));

@@ -18,6 +18,10 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Resolves in a task of its own once the next frame has been drawn. */
+export const afterPaint = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /**
  * Runs `run` once `lastAt()` (when something last happened) lies `calmMs` back, then when the
  * page has time, at the latest `timeout` ms later.

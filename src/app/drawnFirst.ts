@@ -25,7 +25,7 @@ export function useDrawnFirst(length: () => number, first: number): Ref<number> 
       drawn.value = Math.min(n, first);
       if (waiting || n <= first) return;
       waiting = true;
-      await afterPaint();
+      await new Promise<void>((painted) => afterPaint(painted));
       waiting = false;
       if (!stopped) drawn.value = length();
     },

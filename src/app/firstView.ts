@@ -1,6 +1,8 @@
 // What the first view can do without (the lookup of the tabs, the manifest, the pictures but
 // the first banner and the background) waits until the view's main picture has been painted:
 // until then the entry, the first answers and that picture have the link to themselves.
+import { afterPaint } from './nextTask';
+
 /** The `elementtiming` name of the picture the first view waits for. */
 export const MAIN_PICTURE = 'first-view';
 /** With no main picture painted by then (no banners, a failed load), nothing waits longer. */
@@ -36,7 +38,7 @@ export function firstViewShown(): void {
 
 // A paint is reported once its frame is on screen; the browser's own record of the largest
 // paint can come a moment later, so what waits starts after one more frame.
-const afterNextFrame = () => requestAnimationFrame(() => setTimeout(firstViewShown, 0));
+const afterNextFrame = () => afterPaint(firstViewShown);
 const timesElements = () => PerformanceObserver.supportedEntryTypes?.includes('element');
 
 /** Starts watching for the main picture's paint, with a deadline. */

@@ -18,9 +18,9 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** Resolves in a task of its own once the next frame has been drawn. */
-export const afterPaint = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Runs `run` in a task of its own once the next frame has been drawn. */
+export const afterPaint = (run: () => void): void =>
+  void requestAnimationFrame(() => setTimeout(run, 0));
 
 /**
  * Runs `run` once `lastAt()` (when something last happened) lies `calmMs` back, then when the

@@ -42,9 +42,9 @@ const calm = () => new Promise<void>((resolve) => whenQuiet(() => whenStill(reso
 
 async function warmRest(): Promise<void> {
   // The tabs' screens come first: each is one tap away from every screen, and small. Then
-  // the fonts' sizes, the kit's toasts, the clipboard, the pull-down refresh, the animated scroll (a product's
-  // section tabs), the offline worker (which belongs to a built client: the dev server has
-  // none) and the other screens' lookup.
+  // the text sizes, the kit's toasts, the clipboard, the pull-down refresh, the animated
+  // scroll (a product's section tabs), the offline worker (which belongs to a built client:
+  // the dev server has none) and the other screens' lookup.
   // One at a time, each at a calm moment: started together, their few dozen requests are
   // a long task of their own, in which a tap would wait.
   const tabs = TAB_ROUTES.filter((route) => route !== ENTRY_ROUTE);

@@ -1,13 +1,14 @@
 // The list of the page's own first requests, not written by hand: the entry's first loads of
 // the home are run against a recorder, once for a shopper nobody logged in and once for a
-// logged-in one, and the requests the two share are the ones the page sends (the entry adds
-// the shopper to the others' bodies).
+// logged-in one. The requests the two share the page always sends; those of nobody's alone
+// it sends while no shopper is stored (for one, the entry adds them to the bodies).
 import { createApi } from '@/api/endpoints';
 import type { Body, Post } from '@/api/request';
 import { ENTRY_ROUTE, TRADER_ID } from '@/app/config';
 import { homePictureAsk, startEarlyLoads } from '@/app/earlyLoads';
-import type { Store } from '@/app/store';
+import { SHOPPER_KEY, type Store } from '@/app/store';
 import type { BootRequest } from '@/boot/requests';
+import { PREFIX } from '@/platform/web/storage';
 
 export { ENTRY_ROUTE };
 
@@ -41,7 +42,10 @@ async function homeRequests(userId: string): Promise<BootRequest[]> {
   return sent;
 }
 
-/** The home's first requests whose bodies are the same whoever is logged in. */
+/** The key under which the page finds a logged-in shopper in its storage. */
+export const shopperKey = (): string => PREFIX + SHOPPER_KEY;
+
+/** The home's first requests for nobody logged in; those that would carry a shopper marked. */
 export async function bootRequests(): Promise<BootRequest[]> {
   const [nobody, somebody] = await Promise.all([homeRequests(''), homeRequests('boot-check')]);
   const shared = new Set(somebody.map(keyOf));
@@ -49,6 +53,6 @@ export async function bootRequests(): Promise<BootRequest[]> {
   await homePictureAsk(picture.api);
   const named = new Set(picture.sent.map(keyOf));
   return nobody
-    .filter((r) => shared.has(keyOf(r)))
+    .map((r) => (shared.has(keyOf(r)) ? r : { ...r, guest: true }))
     .map((r) => (named.has(keyOf(r)) ? { ...r, picture: true } : r));
 }

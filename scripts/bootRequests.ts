@@ -54,6 +54,7 @@ export function bootRequestsPlugin(): Plugin {
         requests: await recorder.bootRequests(),
         apiBase,
         homeRoutes: ['', recorder.ENTRY_ROUTE],
+        shopperKey: recorder.shopperKey(),
       });
       return html.replace(
         CHARSET,

@@ -21,6 +21,9 @@ export interface StoredValues {
 
 export type StoreKey = keyof StoredValues;
 
+/** The logged-in shopper's record, whose id requests carry (written and cleared with `userid`). */
+export const SHOPPER_KEY: StoreKey = 'user';
+
 export interface Store {
   get<K extends StoreKey>(key: K): StoredValues[K] | '';
   set<K extends StoreKey>(key: K, value: StoredValues[K] | ''): void;

@@ -7,7 +7,7 @@ import { isRecord, listOf, textOf } from '@/utils/readers';
  * when its view asks for it (the gallery gets its pictures a while after the details).
  */
 export function warmPicture(src: string, priority: 'high' | 'low' = 'high'): void {
-  if (src === '' || typeof Image === 'undefined') return;
+  if (src === '') return;
   const picture = new Image();
   picture.fetchPriority = priority;
   picture.src = src;

@@ -9,17 +9,27 @@ const config: BootConfig = {
   ],
   apiBase: '',
   homeRoutes: ['', 'pages/index/index'],
+  shopperKey: 'plumora:user',
 };
 
 function page(options: {
   consent?: string | null;
+  /** Other keys of the storage. */
+  stored?: Record<string, string>;
   hash?: string;
   answer?: () => Promise<Response>;
 }) {
   const fetch = vi.fn(options.answer ?? (async () => new Response('{"code":200,"data":{}}')));
   const warmed: string[] = [];
   const env: BootPage = {
-    storage: { getItem: () => (options.consent === undefined ? '1.2.7' : options.consent) },
+    storage: {
+      getItem: (key) =>
+        key === 'plumora:consent'
+          ? options.consent === undefined
+            ? '1.2.7'
+            : options.consent
+          : (options.stored?.[key] ?? null),
+    },
     location: { hash: options.hash ?? '', origin: 'https://shop.test' },
     fetch: fetch as unknown as typeof globalThis.fetch,
     warmPicture: (src) => warmed.push(src),
@@ -65,6 +75,24 @@ describe("the page's own first requests", () => {
       });
     },
   );
+
+  it.each([
+    ['nobody ever logged in', {}, true],
+    ['the shopper logged out', { 'plumora:userid': '""', 'plumora:user': '""' }, true],
+    ['a shopper logged in', { 'plumora:userid': '7', 'plumora:user': '{"userId":7}' }, false],
+    // The bodies carry the id of the shopper's record, not the id kept beside it.
+    ['an id without its record', { 'plumora:userid': '7' }, true],
+  ])('send those that would carry a shopper only while none is stored: %s', (_, stored, sent) => {
+    const hot = { path: '/admin/hot', body: '{"page":1}', guest: true };
+    const { env, fetch } = page({ stored });
+    sendBootRequests({ ...config, requests: [...config.requests, hot] }, env);
+    const paths = fetch.mock.calls.map((call: unknown[]) => String(call[0]));
+    expect(paths).toEqual([
+      'https://shop.test/admin/settings',
+      'https://shop.test/admin/banners',
+      ...(sent ? ['https://shop.test/admin/hot'] : []),
+    ]);
+  });
 
   it('keep why a request failed, for the entry to report as its own failure', async () => {
     const { env } = page({ answer: () => Promise.reject(new TypeError('Failed to fetch')) });

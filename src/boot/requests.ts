@@ -7,6 +7,7 @@ import { bootKey, type BootAnswer } from '../platform/web/bootAnswers';
 import { hasConsented } from '../platform/web/consentKey';
 import { decodeHash, routeOf } from '../platform/url';
 import { firstBannerOf } from './pictures';
+import { isRecord } from '@/utils/readers';
 
 export interface BootRequest {
   path: string;
@@ -14,6 +15,8 @@ export interface BootRequest {
   body: string;
   /** Its answer names the home's first banner, fetched as soon as it is known. */
   picture?: boolean;
+  /** Sent only while no shopper is stored: for one, the entry adds them to the body. */
+  guest?: boolean;
 }
 
 export interface BootConfig {
@@ -22,6 +25,8 @@ export interface BootConfig {
   apiBase: string;
   /** The addresses (after `#/`, without the query) that open the home at once. */
   homeRoutes: readonly string[];
+  /** The storage key of the logged-in shopper's record. */
+  shopperKey: string;
 }
 
 export interface BootPage {
@@ -40,8 +45,10 @@ export function sendBootRequests(
   if (!hasConsented(page.storage)) return null;
   if (!config.homeRoutes.includes(routeOf(decodeHash(page.location.hash)))) return null;
   const base = (config.apiBase || page.location.origin).replace(/\/+$/, '');
+  const guest = holdsNothing(page.storage.getItem(config.shopperKey));
   const answers: Record<string, Promise<BootAnswer>> = {};
-  for (const { path, body, picture } of config.requests) {
+  for (const { path, body, picture, guest: guestOnly } of config.requests) {
+    if (guestOnly && !guest) continue;
     const answer: Promise<BootAnswer> = page
       .fetch(base + path, {
         method: 'POST',
@@ -50,12 +57,17 @@ export function sendBootRequests(
         body,
       })
       .then((r) => r.text().then((text) => ({ status: r.status, text })))
-      .catch((e: unknown) => ({ error: e instanceof Error ? e.message : String(e) }));
+      // A fetch and its body fail with an error of the platform's, never with another value.
+      .catch((e: Error) => ({ error: e.message }));
     if (picture) void answer.then((a) => 'text' in a && warmFrom(a.text, page));
     answers[bootKey(base + path, body)] = answer;
   }
   return answers;
 }
+
+// Never written, or cleared at logout. Anything else may name a shopper; then the entry
+// sends those requests itself, and nothing is lost but the head start.
+const holdsNothing = (stored: string | null) => stored === null || stored === '""';
 
 function warmFrom(text: string, page: BootPage): void {
   let json: unknown;
@@ -64,6 +76,5 @@ function warmFrom(text: string, page: BootPage): void {
   } catch {
     return;
   }
-  const data = typeof json === 'object' && json !== null ? (json as { data?: unknown }).data : null;
-  page.warmPicture(firstBannerOf(data));
+  page.warmPicture(firstBannerOf(isRecord(json) ? json.data : null));
 }

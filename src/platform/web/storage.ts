@@ -1,6 +1,7 @@
 import type { StorageLike } from '../types';
 
-const PREFIX = 'plumora:';
+/** What the app's store keys are prefixed with in the page's storage. */
+export const PREFIX = 'plumora:';
 
 /** localStorage with JSON values, so a number, boolean or record comes back as stored. */
 export function createWebStorage(backing: Storage = window.localStorage): StorageLike {

@@ -3,22 +3,33 @@ import type { Device, System, Timers } from '../types';
 /** The app column is phone-wide even on a desktop screen. */
 export const MAX_WIDTH = 480;
 
-// Measuring forces a layout, and screens ask while they are being built: the inset is
-// measured once and again only after the window changed (a turned phone).
-let measuredTop: number | null = null;
-function safeAreaTop(): number {
-  if (measuredTop !== null) return measuredTop;
+// Measuring forces a layout (the window's width too), and screens ask while they are being
+// built: each is measured at start, on the launch screen, where a layout costs next to
+// nothing, and again only after the window changed (a turned phone).
+function untilResized(measure: () => number): () => number {
+  let measured: number | null = null;
+  return () => {
+    if (measured !== null) return measured;
+    measured = measure();
+    window.addEventListener('resize', () => (measured = null), { once: true });
+    return measured;
+  };
+}
+
+const safeAreaTop = untilResized(() => {
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden';
   document.body.appendChild(probe);
-  measuredTop = probe.getBoundingClientRect().height;
+  const height = probe.getBoundingClientRect().height;
   probe.remove();
-  window.addEventListener('resize', () => (measuredTop = null), { once: true });
-  return measuredTop;
-}
+  return height;
+});
+
+const width = untilResized(() => Math.min(window.innerWidth, MAX_WIDTH));
 
 export function createWebDevice(): Device {
-  const width = () => Math.min(window.innerWidth, MAX_WIDTH);
+  safeAreaTop();
+  width();
   return {
     statusBarHeight: safeAreaTop,
     screenWidth: width,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootRequests, shopperKey } from './bootRecorder';
+import { bootRequests, SHOPPER_STORAGE_KEY } from './bootRecorder';
 import { homePaths } from '@/api/endpoints';
 import { createStore } from '@/app/store';
 import { createWebStorage } from '@/platform/web/storage';
@@ -34,7 +34,7 @@ describe("the page's own first requests", () => {
       { userId: 7, userPhone: '13800000000' } as never,
       { withPhone: true },
     );
-    expect(JSON.parse(stored.get(shopperKey())!)).toMatchObject({ userId: 7 });
+    expect(JSON.parse(stored.get(SHOPPER_STORAGE_KEY)!)).toMatchObject({ userId: 7 });
   });
 
   it("mark the banners' request, whose answer names the first banner", async () => {

@@ -43,7 +43,7 @@ async function homeRequests(userId: string): Promise<BootRequest[]> {
 }
 
 /** The key under which the page finds a logged-in shopper in its storage. */
-export const shopperKey = (): string => PREFIX + SHOPPER_KEY;
+export const SHOPPER_STORAGE_KEY = PREFIX + SHOPPER_KEY;
 
 /** The home's first requests for nobody logged in; those that would carry a shopper marked. */
 export async function bootRequests(): Promise<BootRequest[]> {

@@ -54,7 +54,7 @@ export function bootRequestsPlugin(): Plugin {
         requests: await recorder.bootRequests(),
         apiBase,
         homeRoutes: ['', recorder.ENTRY_ROUTE],
-        shopperKey: recorder.shopperKey(),
+        shopperKey: recorder.SHOPPER_STORAGE_KEY,
       });
       return html.replace(
         CHARSET,

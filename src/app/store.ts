@@ -22,7 +22,7 @@ export interface StoredValues {
 export type StoreKey = keyof StoredValues;
 
 /** The logged-in shopper's record, whose id requests carry (written and cleared with `userid`). */
-export const SHOPPER_KEY: StoreKey = 'user';
+export const SHOPPER_KEY = 'user' satisfies StoreKey;
 
 export interface Store {
   get<K extends StoreKey>(key: K): StoredValues[K] | '';

@@ -21,15 +21,12 @@ function page(options: {
 }) {
   const fetch = vi.fn(options.answer ?? (async () => new Response('{"code":200,"data":{}}')));
   const warmed: string[] = [];
+  const stored: Record<string, string | null> = {
+    'plumora:consent': options.consent === undefined ? '1.2.7' : options.consent,
+    ...options.stored,
+  };
   const env: BootPage = {
-    storage: {
-      getItem: (key) =>
-        key === 'plumora:consent'
-          ? options.consent === undefined
-            ? '1.2.7'
-            : options.consent
-          : (options.stored?.[key] ?? null),
-    },
+    storage: { getItem: (key) => stored[key] ?? null },
     location: { hash: options.hash ?? '', origin: 'https://shop.test' },
     fetch: fetch as unknown as typeof globalThis.fetch,
     warmPicture: (src) => warmed.push(src),

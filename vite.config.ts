@@ -82,7 +82,14 @@ export default defineConfig({
     manifest: true,
     // Every browser the shop supports preloads modules itself.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: product.groups } } },
+    rolldownOptions: {
+      output: {
+        // The entry names every chunk it may load, each with its hash: hex digits compress to
+        // about two thirds of the default base-64 ones (and 8 of them still tell 200 files apart).
+        hashCharacters: 'hex',
+        codeSplitting: { groups: product.groups },
+      },
+    },
   },
   server: {
     // Backend paths go to the sandbox backend (PLUMORA_BACKEND, default localhost:8080).

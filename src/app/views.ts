@@ -55,28 +55,28 @@ async function loaderOf(file: string): Promise<Loader | undefined> {
   return (await loadNearViews()).nearViews[file] ?? (await loadFarViews()).farViews[file];
 }
 
-/** Screens whose code is in. */
-const loaded = new Set<string>();
+/** Each screen's view: async until its code is in, then the screen itself. */
+const cache = new Map<string, Component>();
 
 async function load(path: string): Promise<{ default: Component }> {
   const loader = await loaderOf(`../${path}.vue`);
   if (!loader) throw new Error(`no view at src/${path}.vue`);
   const view = await loader();
-  loaded.add(path);
+  // Drawn as it is from now on: an async view draws a task or more after its page.
+  cache.set(path, view.default);
   return view;
 }
 
 /**
- * A screen opened before its code is in: the tap is answered (the page frame, the tab, the
- * first requests) in its own task, and adding the code's links waits for the next one.
+ * A screen opened before its code is in (one whose code is in is drawn as it is): the tap is
+ * answered (the page frame, the tab, the first requests) in its own task, and adding the
+ * code's links waits for the next one.
  */
 async function loadOpened(path: string): Promise<{ default: Component }> {
-  if (!loaded.has(path)) await nextTask();
+  await nextTask();
   const [view] = await Promise.all([load(path), loadMoreEndpoints()]);
   return view;
 }
-
-const cache = new Map<string, Component>();
 
 // A screen whose code could not be fetched (offline without the worker, or a chunk gone after
 // a deploy) says so instead of staying blank; "重试" loads the page again.
@@ -113,9 +113,12 @@ export function overlayViewFor(source: string): Component {
   return viewAt(source);
 }
 
-const loadOverlayLayer = () => import('./shell/OverlayLayer.vue');
+let overlayLayer: Component | undefined;
+const loadOverlayLayer = () =>
+  import('./shell/OverlayLayer.vue').then((m) => (overlayLayer = m.default));
+const asyncOverlayLayer = defineAsyncComponent(loadOverlayLayer);
 /** The layer overlay views lie in: only a page that has them loads it, with their code. */
-export const OverlayLayer = defineAsyncComponent(loadOverlayLayer);
+export const overlayLayerView = (): Component => overlayLayer ?? asyncOverlayLayer;
 
 /** Loads the code of a route's screen and its overlay views ahead, before it is opened. */
 export function preloadScreen(route: RouteName): Promise<unknown> {

@@ -14,4 +14,9 @@ describe('screen views', () => {
     expect(isAsync(overlayViewFor('pages/index/overlay/swiper'))).toBe(false);
     expect(isAsync(overlayLayerView())).toBe(false);
   });
+
+  it('of a tab stay async once their code is in: the tap is answered before the screen is drawn', async () => {
+    await preloadScreen('pages/shop/shop');
+    expect(isAsync(viewFor('pages/shop/shop'))).toBe(true);
+  });
 });

@@ -12,7 +12,7 @@
 import { defineAsyncComponent, h, type Component } from 'vue';
 import { loadMoreEndpoints } from '@/api/endpoints';
 import LoadError from './components/LoadError.vue';
-import { routeOptions, type RouteName } from './config';
+import { isTabRoute, routeOptions, type RouteName } from './config';
 import { NETWORK_FAILURE } from './failures';
 import type { Loader } from './farViews';
 import { nextTask } from './nextTask';
@@ -62,8 +62,9 @@ async function load(path: string): Promise<{ default: Component }> {
   const loader = await loaderOf(`../${path}.vue`);
   if (!loader) throw new Error(`no view at src/${path}.vue`);
   const view = await loader();
-  // Drawn as it is from now on: an async view draws a task or more after its page.
-  cache.set(path, view.default);
+  // Drawn as it is from now on, in its page's first pass (an async view draws a task or more
+  // later). A tab's screen stays async: a tab tap is answered first, its screen drawn next.
+  if (!isTabRoute(path)) cache.set(path, view.default);
   return view;
 }
 

@@ -6,7 +6,12 @@ type Queue = typeof import('./pictureQueue');
 class FakeObserver {
   static all: FakeObserver[] = [];
   targets = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
+  readonly root: Element | null;
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    options?: IntersectionObserverInit,
+  ) {
+    this.root = (options?.root as Element | undefined) ?? null;
     FakeObserver.all.push(this);
   }
   observe(el: Element) {
@@ -19,13 +24,16 @@ class FakeObserver {
     this.targets.clear();
   }
   static near(el: Element, distance: number | null) {
+    FakeObserver.report(el, distance === null ? 5000 : 400 + distance - 10, distance !== null);
+  }
+  /** Reports `el` at `top` in a near area of three 800 px screens, the middle one the root's. */
+  static report(el: Element, top: number, isIntersecting: boolean) {
     for (const o of FakeObserver.all) {
       if (!o.targets.has(el)) continue;
-      const top = distance === null ? 5000 : 400 + distance - 10;
       const entry = {
         target: el,
-        isIntersecting: distance !== null,
-        rootBounds: { top: 0, bottom: 800 },
+        isIntersecting,
+        rootBounds: { top: -800, bottom: 1600 },
         boundingClientRect: { top, bottom: top + 20 },
       };
       o.callback([entry as unknown as IntersectionObserverEntry], o as never);
@@ -106,6 +114,37 @@ describe('picture turns', () => {
     FakeObserver.near(far.el, 700);
     expect(far.el.getAttribute('src')).toBe('far.svg');
     frame.remove();
+  });
+
+  it("keeps the first screen's pictures in turn once scrolled away, behind the near ones", () => {
+    const scroller = document.createElement('div');
+    document.body.appendChild(scroller);
+    const add = (src: string) => {
+      const p = picture();
+      scroller.appendChild(p.el);
+      q.place(p.el, src, {}, { value: scroller });
+      return p;
+    };
+    const first = Array.from({ length: 6 }, (_, i) => add(`f${i}.svg`));
+    first.forEach((p, i) => FakeObserver.report(p.el, i * 100, true));
+    // Scrolled 3000 px down before the last two went: they lie above now. A card 3300 px
+    // down comes near; one 2000 px down, below the first screen, was passed by.
+    Object.defineProperty(scroller, 'scrollTop', { value: 3000 });
+    FakeObserver.report(first[4].el, 400 - 3000, false);
+    FakeObserver.report(first[5].el, 500 - 3000, false);
+    const card = add('card.svg');
+    const passed = add('passed.svg');
+    FakeObserver.report(card.el, 300, true);
+    FakeObserver.report(passed.el, 2000 - 3000, false);
+    first[0].load();
+    expect(srcs([card, first[4], first[5]])).toEqual(['card.svg', null, null]);
+    first[1].load();
+    first[2].load();
+    expect(srcs(first.slice(4))).toEqual(['f4.svg', 'f5.svg']);
+    first[3].load();
+    card.load();
+    expect(passed.el.getAttribute('src')).toBeNull();
+    scroller.remove();
   });
 
   it('holds the others while a main picture is on its way, and at most a few seconds', () => {

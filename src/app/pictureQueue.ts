@@ -11,6 +11,10 @@ import type { Ref } from 'vue';
 export const PICTURES_IN_FLIGHT = 4;
 /** How far beyond the screen (above and below) a picture counts as near: one screen. */
 export const PICTURE_NEAR_MARGIN = '100% 0px';
+/** The screens the near margin covers: its own, one above and one below. */
+const NEAR_SCREENS = 3;
+/** The rank of a first screen's picture scrolled away: behind every near one. */
+const FIRST_SCREEN_AWAY = Number.MAX_VALUE;
 
 /** What holds the pictures back (a main picture, a tap's requests) does so this long at most. */
 export const MAIN_PICTURE_HOLD_MS = 3000;
@@ -171,14 +175,27 @@ function showMain(el: HTMLImageElement, src: string): void {
 const observers = new WeakMap<Element, IntersectionObserver>();
 let screenObserver: IntersectionObserver | undefined;
 
-function observe(entries: IntersectionObserverEntry[]): void {
+/**
+ * Whether a picture lies in the first screen of the page it scrolls in (what shows before
+ * any scroll). Scrolled away before its turn came, it keeps that turn behind every near one,
+ * so a shopper coming back up finds it in, not arriving in the frames of that scroll.
+ */
+function inFirstScreen(e: IntersectionObserverEntry, root: Element | Document | null): boolean {
+  const box = e.rootBounds;
+  if (!box || !(root instanceof Element)) return false;
+  const screen = (box.bottom - box.top) / NEAR_SCREENS;
+  return e.boundingClientRect.top - (box.top + screen) + root.scrollTop < screen;
+}
+
+function observe(entries: IntersectionObserverEntry[], observer: IntersectionObserver): void {
   for (const e of entries) {
     const turn = waiting.get(e.target as HTMLImageElement);
     if (!turn) continue;
     const box = e.rootBounds;
     const middle = box ? (box.top + box.bottom) / 2 : 0;
     const own = (e.boundingClientRect.top + e.boundingClientRect.bottom) / 2;
-    turn.distance = e.isIntersecting ? Math.abs(own - middle) : Infinity;
+    if (e.isIntersecting) turn.distance = Math.abs(own - middle);
+    else turn.distance = inFirstScreen(e, observer.root) ? FIRST_SCREEN_AWAY : Infinity;
   }
   pump();
 }

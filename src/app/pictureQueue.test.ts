@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shallowRef } from 'vue';
 
 type Queue = typeof import('./pictureQueue');
 
@@ -122,7 +123,7 @@ describe('picture turns', () => {
     const add = (src: string) => {
       const p = picture();
       scroller.appendChild(p.el);
-      q.place(p.el, src, {}, { value: scroller });
+      q.place(p.el, src, {}, shallowRef(scroller));
       return p;
     };
     const first = Array.from({ length: 6 }, (_, i) => add(`f${i}.svg`));

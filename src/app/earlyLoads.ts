@@ -26,10 +26,12 @@ function productLoads(
   if (shopid === '') return Promise.resolve();
   return Promise.all([
     api.shopdetails(shopid, store.hasUser() ? store.get('userid') : '').then((reply) => {
+      // Asked ahead, the picture is left alone: fetched at a low priority, it waited behind
+      // the list's own pictures, and a tap then found it still queued instead of starting it.
+      if (ahead) return;
       const product = reply.ok ? reply.data.data : null;
-      // Asked ahead, the picture may never be wanted: it gives way to what is.
       const first = isRecord(product) ? splitPictures(textOf(product.goods_info_img))[0] : '';
-      warmPicture(first ?? '', ahead ? 'low' : 'high');
+      warmPicture(first ?? '');
     }),
     api.shopcomment(query.goodid ?? ''),
   ]);

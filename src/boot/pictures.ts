@@ -6,10 +6,10 @@ import { isRecord, listOf, textOf } from '@/utils/readers';
  * Starts downloading a picture the screen will show shortly, so that it is in the cache
  * when its view asks for it (the gallery gets its pictures a while after the details).
  */
-export function warmPicture(src: string, priority: 'high' | 'low' = 'high'): void {
+export function warmPicture(src: string): void {
   if (src === '') return;
   const picture = new Image();
-  picture.fetchPriority = priority;
+  picture.fetchPriority = 'high';
   picture.src = src;
 }
 

@@ -154,9 +154,9 @@ describe('pictures started ahead of their screen', () => {
   }
 
   it.each([
-    ['opened', false, 'high'],
-    ['asked ahead', true, 'low'],
-  ])('a product %s starts its picture at %s priority', async (_name, ahead, priority) => {
+    ['opened starts its picture at high priority', false, ['/files/a.png'], ['high']],
+    ['asked ahead leaves its picture to the tap', true, [], []],
+  ])('a product %s', async (_name, ahead, expected, expectedPriorities) => {
     const priorities: string[] = [];
     const sources = warmed(priorities);
     const app = createTestApp();
@@ -165,8 +165,8 @@ describe('pictures started ahead of their screen', () => {
       .answer(paths.shopcomment, ok(null));
     startEarlyLoads(app.services, 'pages/index/shopdetailsapp', { shopid: '51' }, ahead);
     await flush();
-    expect(sources).toEqual(['/files/a.png']);
-    expect(priorities).toEqual([priority]);
+    expect(sources).toEqual(expected);
+    expect(priorities).toEqual(expectedPriorities);
     app.dispose();
   });
 

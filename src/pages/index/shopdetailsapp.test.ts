@@ -93,10 +93,9 @@ describe('product page: load and events', () => {
       return views;
     }
 
-    it('that arrived long before the page opened raises the events in the task after it', async () => {
+    it('that arrived long before the page opened raises the events once its views exist', async () => {
+      // Not on a timer of no delay: that would wait behind every task queued by then.
       const { gallery } = await askedAhead(5000);
-      expect(gallery.state.bannerList).toEqual([]);
-      vi.advanceTimersByTime(0);
       expect(gallery.state.bannerList).toHaveLength(2);
     });
 

@@ -102,9 +102,13 @@ export function createProductPage(options: ProductRouteOptions) {
       // The delay counts from the answer's arrival, which may be before this page opened
       // (asked ahead); the overlay views must be there to hear the events.
       const arrived = reply.arrivedAt ?? ctx.timers.now();
-      ctx.overlays.whenCreated(() =>
-        ctx.timers.setTimeout(raiseEvents, Math.max(0, arrived + EVENT_DELAY - ctx.timers.now())),
-      );
+      ctx.overlays.whenCreated(() => {
+        const wait = arrived + EVENT_DELAY - ctx.timers.now();
+        // Past it already (asked ahead): a timer of no delay would still wait behind every
+        // task queued by then (the page's first frame, pictures), a few hundred ms on a phone.
+        if (wait > 0) ctx.timers.setTimeout(raiseEvents, wait);
+        else raiseEvents();
+      });
     }
 
     function raiseEvents() {

@@ -1,5 +1,5 @@
 // Asking ahead for the products a list shows on or near the screen: a tap then opens a
-// product whose details and reviews are already in, and its first picture in the cache.
+// product whose details and reviews are already in (its first picture is left to the tap).
 // The requests are the product page's own first loads (`earlyLoads.ts`), sent quietly and
 // kept for a minute; the page takes them as it takes any early answer, so a shopper who
 // logged in or out meanwhile (another body) or tapped later (a stale answer) gets a fresh

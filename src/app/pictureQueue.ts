@@ -9,10 +9,9 @@ import type { Ref } from 'vue';
  * queue they would each arrive in a frame of its own and be painted in it.
  */
 export const PICTURES_IN_FLIGHT = 4;
-/** How far beyond the screen (above and below) a picture counts as near: one screen. */
-export const PICTURE_NEAR_MARGIN = '100% 0px';
-/** The screens the near margin covers: its own, one above and one below. */
-const NEAR_SCREENS = 3;
+/** How many screens beyond the screen (above and below) a picture counts as near. */
+const NEAR_BEYOND = 1;
+export const PICTURE_NEAR_MARGIN = `${NEAR_BEYOND * 100}% 0px`;
 /** The rank of a first screen's picture scrolled away: behind every near one. */
 const FIRST_SCREEN_AWAY = Number.MAX_VALUE;
 
@@ -183,7 +182,8 @@ let screenObserver: IntersectionObserver | undefined;
 function inFirstScreen(e: IntersectionObserverEntry, root: Element | Document | null): boolean {
   const box = e.rootBounds;
   if (!box || !(root instanceof Element)) return false;
-  const screen = (box.bottom - box.top) / NEAR_SCREENS;
+  // The near area is the screen and the margin's screens above and below it.
+  const screen = (box.bottom - box.top) / (1 + 2 * NEAR_BEYOND);
   return e.boundingClientRect.top - (box.top + screen) + root.scrollTop < screen;
 }
 

@@ -117,7 +117,11 @@ async function start(): Promise<void> {
   const services = createServices(platform, settings, loadingHooks(platform));
   // 3. The application object, mounted.
   const history = createWebHistory();
-  const stack = createStack(history);
+  // A page's first requests (and a product's first picture) go out with the tap, before the
+  // page is drawn; its frame asks again and is handed the same answers.
+  const stack = createStack(history, (route, query) => {
+    void startEarlyLoads(services, route as RouteName, query);
+  });
   history.connect(stack);
   watchPageChanges(stack);
   const app = createApp(App);

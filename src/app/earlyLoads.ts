@@ -16,6 +16,9 @@ type EarlyLoad = (
   ahead: boolean,
 ) => Promise<unknown> | void;
 
+/** Products asked ahead whose first picture is known, so a tap can fetch it at once. */
+const firstPictures = new Map<string, string>();
+
 function productLoads(
   api: Api,
   query: Record<string, string>,
@@ -24,14 +27,21 @@ function productLoads(
 ): Promise<unknown> {
   const shopid = query.shopid ?? '';
   if (shopid === '') return Promise.resolve();
+  // A tap on a product asked ahead fetches the picture now: the answer's callback runs
+  // only once the page it opens has been built.
+  if (!ahead) warmPicture(firstPictures.get(shopid) ?? '');
   return Promise.all([
     api.shopdetails(shopid, store.hasUser() ? store.get('userid') : '').then((reply) => {
-      // Asked ahead, the picture is left alone: fetched at a low priority, it waited behind
-      // the list's own pictures, and a tap then found it still queued instead of starting it.
-      if (ahead) return;
       const product = reply.ok ? reply.data.data : null;
-      const first = isRecord(product) ? splitPictures(textOf(product.goods_info_img))[0] : '';
-      warmPicture(first ?? '');
+      const first = (isRecord(product) && splitPictures(textOf(product.goods_info_img))[0]) || '';
+      // Asked ahead, the picture is only noted: fetched at a low priority, it waited behind
+      // the list's own pictures, and a tap then found it still queued instead of starting it.
+      if (!ahead) {
+        if (first !== firstPictures.get(shopid)) warmPicture(first);
+      } else {
+        if (firstPictures.size >= 100) firstPictures.clear();
+        firstPictures.set(shopid, first);
+      }
     }),
     api.shopcomment(query.goodid ?? ''),
   ]);

@@ -2,7 +2,7 @@
 import type { InjectionKey } from 'vue';
 import { ENTRY_ROUTE, isRoute, isTabRoute } from './config';
 import type { AppServices } from './context';
-import { PageStack, type HistoryAdapter } from '@/platform/stack';
+import { PageStack, type HistoryAdapter, type StackOptions } from '@/platform/stack';
 
 export interface AppRuntime {
   services: AppServices;
@@ -13,6 +13,9 @@ export interface AppRuntime {
 
 export const RUNTIME_KEY: InjectionKey<AppRuntime> = Symbol('runtime');
 
-export function createStack(history?: HistoryAdapter): PageStack {
-  return new PageStack({ isTab: isTabRoute, isRoute, entryRoute: ENTRY_ROUTE, history });
+export function createStack(
+  history?: HistoryAdapter,
+  opening?: StackOptions['opening'],
+): PageStack {
+  return new PageStack({ isTab: isTabRoute, isRoute, entryRoute: ENTRY_ROUTE, history, opening });
 }

@@ -163,10 +163,35 @@ describe('pictures started ahead of their screen', () => {
     app.platform.backend
       .answer(paths.shopdetails, ok({ goods_info_img: '/files/a.png', goods_content: '' }))
       .answer(paths.shopcomment, ok(null));
-    startEarlyLoads(app.services, 'pages/index/shopdetailsapp', { shopid: '51' }, ahead);
+    // A product asked ahead stays noted for the tests after this one: it gets its own id.
+    const shopid = ahead ? '53' : '51';
+    startEarlyLoads(app.services, 'pages/index/shopdetailsapp', { shopid }, ahead);
     await flush();
     expect(sources).toEqual(expected);
     expect(priorities).toEqual(expectedPriorities);
+    app.dispose();
+  });
+
+  it('a product asked ahead starts its picture in the tap itself, once', async () => {
+    const sources = warmed();
+    const app = createTestApp();
+    app.platform.backend
+      .answer(paths.shopdetails, ok({ goods_info_img: '/files/c.png', goods_content: '' }))
+      .answer(paths.shopcomment, ok(null));
+    const query = { shopid: '52', goodid: '8' };
+    const route = 'pages/index/shopdetailsapp';
+    await startEarlyLoads(
+      { ahead: app.services.lookAhead, store: app.services.store },
+      route,
+      query,
+      true,
+    );
+    expect(sources).toEqual([]);
+    // The tap: before its answer is taken, which waits until the page is built.
+    const opened = startEarlyLoads(app.services, route, query);
+    expect(sources).toEqual(['/files/c.png']);
+    await opened;
+    expect(sources).toEqual(['/files/c.png']);
     app.dispose();
   });
 

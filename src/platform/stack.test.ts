@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PageController } from './pageTypes';
-import { PageStack, type HistoryAdapter, type PageEntry } from './stack';
+import { PageStack, type HistoryAdapter, type PageEntry, type StackOptions } from './stack';
 
 // A small route table in the app's shape: five tabs, the entry tab first.
 const TABS = [
@@ -22,12 +22,13 @@ const ROUTES = [
   'pagesA/order/orderdetermine',
 ];
 
-function createStack(history: HistoryAdapter): PageStack {
+function createStack(history: HistoryAdapter, opening?: StackOptions['opening']): PageStack {
   return new PageStack({
     isTab: (route) => TABS.includes(route),
     isRoute: (route) => ROUTES.includes(route),
     entryRoute: TABS[0],
     history,
+    opening,
   });
 }
 
@@ -243,6 +244,36 @@ describe('page stack', () => {
   it.each([['pages/nope'], ['']])('opens the home tab for %j', (url) => {
     const { stack } = setup(url);
     expect(stack.top?.route).toBe('pages/index/index');
+  });
+
+  it('tells of a page pushed before the page below is hidden', () => {
+    log.length = 0;
+    const stack = mounted(
+      createStack(recordingHistory(), (route, query) =>
+        log.push(`opening ${route.split('/').pop()} ${JSON.stringify(query)}`),
+      ),
+    );
+    stack.start('');
+    stack.navigateTo('pagesA/order/orderdetermine?id=4');
+    stack.redirectTo('pagesA/mycontent/order?type=200');
+    stack.navigateTo('pages/my/my');
+    stack.switchTab('pages/shop/shop');
+    // Not told: a page replaced, a tab switched to, a tab route refused.
+    expect(log).toEqual([
+      'load index',
+      'show index',
+      'opening orderdetermine {"id":"4"}',
+      'hide index',
+      'load orderdetermine {"id":"4"}',
+      'show orderdetermine',
+      'unload orderdetermine',
+      'load order {"type":"200"}',
+      'show order',
+      'hide order',
+      'unload order',
+      'load shop',
+      'show shop',
+    ]);
   });
 
   it('refuses to push a tab route or an unknown one', () => {

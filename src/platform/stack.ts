@@ -32,6 +32,11 @@ export interface StackOptions {
   isRoute(route: string): boolean;
   entryRoute: string;
   history?: HistoryAdapter;
+  /**
+   * A page is about to be pushed, before anything of the stack changes: what it starts
+   * (requests, pictures) goes out ahead of the page's drawing.
+   */
+  opening?(route: string, query: Query): void;
 }
 
 export class PageStack {
@@ -87,6 +92,7 @@ export class PageStack {
     const { route, query } = parseUrl(url);
     if (!this.options.isRoute(route)) return warn('unknown route', route);
     if (this.options.isTab(route)) return warn('a tab is reached by switching tabs', route);
+    this.options.opening?.(route, query);
     this.hideTop();
     const entry = this.createEntry(route, query, false);
     this.state.pushed.push(entry);

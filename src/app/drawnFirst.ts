@@ -28,10 +28,9 @@ export function useDrawnFirst(length: () => number, first: number, step: number)
   watch(
     length,
     (n) => {
-      if (n <= drawn.value) drawn.value = n;
-      else if (drawing)
-        return; // the steps under way reach the new end
-      else if (drawn.value >= first) drawn.value = n;
+      // A list drawn in steps meanwhile reaches its new end with them.
+      if (drawing && n > drawn.value) return;
+      if (n <= drawn.value || drawn.value >= first) drawn.value = n;
       else {
         drawn.value = Math.min(n, first);
         if (n > first) void drawRest();
